@@ -1,0 +1,174 @@
+// Sample goods of the stand-in server: Taobao goods for "App/OneBuy/getOffer", PDD goods for the
+// PDD categories, and the material feeds of "App/OneBuy/liveGoodsList". Everything is made
+// from fixed tables, so every run (and every test) sees the same goods.
+import { MOCK_ORIGIN } from '../api'
+import { pic } from './pictures'
+
+/** Pinduoduo's site word as the app's stand-in settings name it (VITE_PDD_SITE_WORD in .env). */
+export const PDD_WORD = 'yangkeduo'
+
+const NAMES = [
+  '夏季冰丝凉感短袖T恤男宽松百搭',
+  '加厚珊瑚绒毛毯办公室午睡毯',
+  '304不锈钢保温杯大容量男女学生',
+  '日式简约陶瓷餐具碗碟套装家用',
+  '无线蓝牙耳机半入耳式降噪超长续航',
+  '儿童益智拼图玩具3-6岁早教',
+  '氨基酸洗面奶男女控油深层清洁',
+  '家用厨房抹布不沾油洗碗巾10条装',
+  '高腰阔腿牛仔裤女垂感显瘦',
+  '网红零食大礼包一整箱休闲食品',
+  '可折叠收纳箱衣柜整理箱大号',
+  '运动跑步鞋男透气轻便减震',
+  '手机支架桌面懒人平板通用',
+  '纯棉四件套全棉床单被套宿舍',
+  '电动牙刷成人声波软毛充电式',
+  '防晒霜清爽不油腻SPF50+',
+  '猫砂膨润土除臭低尘10公斤',
+  '大容量双肩包男士电脑背包',
+  '湿厕纸家庭装40抽*6包',
+  '车载手机充电器快充一拖三',
+]
+
+const PRICES = ['1.90', '2.90', '3.90', '4.90', '5.90', '7.90', '9.90', '12.80', '19.90', '29.90', '39.00', '59.90']
+
+export interface SampleOffer {
+  num_iid: string
+  cid: number
+  title: string
+  pict_url: string
+  small_images: { pic_url: string }[]
+  zk_final_price: string
+  quan_after: string
+  act_price: string
+  hand_price: string
+  rebate: string
+  tlj_price: string
+  coupon_amount: number
+  volume: number
+  click_url: string
+  coupon_share_url: string
+}
+
+function pictures(name: string, n: number): string[] {
+  return Array.from({ length: n }, (_, i) => pic(`${name}-${i + 1}`))
+}
+
+/** A goods record with the number `n` of a list; `pdd` puts its picture on the PDD site. */
+function offer(n: number, pdd: boolean): SampleOffer {
+  const title = NAMES[n % NAMES.length] + (n >= NAMES.length ? ` ${Math.floor(n / NAMES.length) + 1}号款` : '')
+  const act = PRICES[n % PRICES.length]
+  const coupon = n % 4 === 0 ? 0 : [3, 5, 10][n % 3]
+  const zk = (Number(act) + coupon).toFixed(2)
+  const rebate = (Number(act) * 0.12).toFixed(2)
+  const id = String((pdd ? 880000000000 : 600000000000) + n * 7919)
+  const name = pdd ? `goods-${PDD_WORD}-${n}` : `goods-tb-${n}`
+  return {
+    num_iid: id,
+    cid: 50000 + (n % 6),
+    title,
+    pict_url: pic(name),
+    small_images: pictures(name, 3).map((pic_url) => ({ pic_url })),
+    zk_final_price: zk,
+    quan_after: act,
+    act_price: act,
+    hand_price: (Number(act) - Number(rebate)).toFixed(2),
+    rebate,
+    tlj_price: n % 2 ? '1.00' : '2.00',
+    coupon_amount: coupon,
+    volume: 120 + ((n * 373) % 9800),
+    click_url: `//${MOCK_ORIGIN.replace(/^https?:\/\//, '')}/stand-in/item?id=${id}`,
+    coupon_share_url: `//${MOCK_ORIGIN.replace(/^https?:\/\//, '')}/stand-in/coupon?id=${id}`,
+  }
+}
+
+/** The PDD categories of the category strip; their lists hold PDD goods and answer `pdd` true. */
+export const PDD_MIDS = new Set([20100, 20200, 20300, 20400, 20500, 20600, 20700, 20800, 20900, 201000])
+
+export const taobaoOffers: SampleOffer[] = Array.from({ length: 57 }, (_, n) => offer(n, false))
+export const pddOffers: SampleOffer[] = Array.from({ length: 45 }, (_, n) => offer(n, true))
+
+export interface SampleLiveGoods {
+  item_id: string
+  title: string
+  pict_url: string
+  small_images: { string: string[] }
+  zk_final_price: string
+  act_price: string
+  coupon_amount: string
+  hand_price: string
+  rebate: string
+  volume: number
+  click_url: string
+  coupon_share_url: string
+}
+
+function liveGoods(material: number, n: number): SampleLiveGoods {
+  // Every seventh feed item is a PDD item.
+  const o = offer(n, n % 7 === 6)
+  return {
+    item_id: String(Number(o.num_iid) + material),
+    title: o.title,
+    pict_url: o.pict_url,
+    small_images: { string: o.small_images.map((s) => s.pic_url) },
+    zk_final_price: o.zk_final_price,
+    act_price: o.act_price,
+    coupon_amount: String(o.coupon_amount),
+    hand_price: o.hand_price,
+    rebate: o.rebate,
+    volume: o.volume,
+    click_url: o.click_url,
+    coupon_share_url: o.coupon_share_url,
+  }
+}
+
+/**
+ * How many goods each material feed holds: the home's "综合" exactly fills its 200-goods cap,
+ * the hot-sale activity holds more than its 500, the other categories end on a short page.
+ */
+const FEED_SIZES: Record<number, number> = {
+  3756: 200,
+  3767: 47,
+  3758: 63,
+  3759: 38,
+  3762: 55,
+  3763: 41,
+  3764: 29,
+  3765: 36,
+  3760: 52,
+  3761: 74,
+  3766: 33,
+  28026: 520,
+}
+
+const feeds = new Map<number, SampleLiveGoods[]>()
+
+/** The material feed of `material` (unknown materials hold 25 goods). */
+export function liveFeed(material: number): SampleLiveGoods[] {
+  let feed = feeds.get(material)
+  if (!feed) {
+    feed = Array.from({ length: FEED_SIZES[material] ?? 25 }, (_, n) => liveGoods(material, n))
+    feeds.set(material, feed)
+  }
+  return feed
+}
+
+export const adInfo = {
+  adlist: [
+    { pic_url: pic('banner-ad-1'), app_url: '/pages/index/huodongye' },
+    { pic_url: pic('banner-ad-2'), app_url: '/pages/index/xinrenmiandan' },
+    { pic_url: pic('banner-ad-3'), app_url: '' },
+  ],
+  randlook: { pic_url: pic('banner-ad-randlook'), app_url: '/pages/index/daejuan' },
+}
+
+/** The description HTML of an item: three pictures, as the marketplace writes them. */
+export function descriptionOf(id: string): string {
+  const host = MOCK_ORIGIN.replace(/^https?:\/\//, '')
+  const picture = (i: number) => `//${host}/pics/goods-desc-${encodeURIComponent(id)}-${i}.jpg`
+  return (
+    `<div><p><img align="absmiddle" src="${picture(1)}" /></p>` +
+    `<p><img src="${picture(2)}"/><img src="${picture(3)}"/></p>` +
+    `<p>品质保证，七天无理由退换</p></div>`
+  )
+}

@@ -1,0 +1,55 @@
+// Users the stand-in server knows, with the fields the operator's server sends.
+import { pic } from './pictures'
+
+/** The account behind the stand-in WeChat login code. */
+export const standInUser = {
+  id: 10086,
+  user_name: '小鹿爱省钱',
+  verify_code: 'K8Q2MZ',
+  level: '普通会员',
+  fans_level_id: 1,
+  wx_subscribe: 0,
+  wx_nick: '小鹿爱省钱',
+  wx_avatar: pic('avatar-xiaolu'),
+  openid: 'oStandIn_9f3b2c7d1e',
+  phone: '13812346721',
+  qq: '',
+  points: 120,
+  total_balance: '36.50',
+  wait_balance: '12.80',
+  alipay_name: '',
+  alipay_no: '',
+  alipay_card: '',
+  puid: 0,
+  create_time: '2023-06-18 20:15:32',
+}
+
+export type StandInUser = typeof standInUser
+
+/** A VIP with Alipay bound, for pages that differ by membership. */
+export const vipUser: StandInUser = {
+  ...standInUser,
+  id: 20417,
+  user_name: '橘子汽水',
+  verify_code: 'W3N7QA',
+  level: 'VIP会员',
+  fans_level_id: 2,
+  wx_subscribe: 1,
+  wx_nick: '橘子汽水',
+  wx_avatar: pic('avatar-juzi'),
+  openid: 'oStandIn_4a81e0c5b2',
+  phone: '15921870356',
+  points: 2680,
+  total_balance: '1288.60',
+  wait_balance: '356.20',
+  alipay_name: '林晓',
+  alipay_no: '15921870356',
+  alipay_card: '',
+  create_time: '2022-11-02 09:41:07',
+}
+
+export const users: StandInUser[] = [standInUser, vipUser]
+
+export function userById(id: string | number | undefined): StandInUser | undefined {
+  return users.find((user) => String(user.id) === String(id))
+}

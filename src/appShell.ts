@@ -1,0 +1,92 @@
+import { isOk, get } from '@/common/request'
+import { settings } from '@/config/settings'
+import { onAppHide, onAppLaunch, onAppShow } from '@/platform/app'
+import { device, type PushMessage } from '@/platform/device'
+import { navigateTo } from '@/platform/router'
+import { removeStorageSync, setStorage } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import {
+  LOGIN_LIFETIME,
+  forgetLogin,
+  hasUserId,
+  nowSeconds,
+  readRememberedLogin,
+  useLoginStore,
+} from '@/store'
+import type { UserInfo } from '@/types/user'
+
+// The application object: launch work beside the first page (it never blocks it), and the
+// network check on every return to the foreground. None of the launch requests waits for
+// another; the background ones show nothing when they fail.
+
+const quiet = { toastOnFail: false }
+
+/** A push message titled with the app's name carries a route to open. */
+function openPushedRoute(msg: PushMessage): void {
+  if (msg.title !== settings.appName) return
+  // The router opens only routes of the table; anything else is a console line.
+  void navigateTo(msg.payload)
+}
+
+async function restoreLogin(): Promise<void> {
+  const store = useLoginStore()
+  const remembered = await readRememberedLogin()
+  if (remembered.state === 'absent') return
+  if (remembered.state === 'broken') {
+    forgetLogin()
+    store.logout()
+    return
+  }
+  const { time, user } = remembered
+  if (time + LOGIN_LIFETIME < nowSeconds()) {
+    // The key stays: only an explicit login rewrites it.
+    store.logout()
+  } else {
+    void get<UserInfo>('App/Me/getUserInfo', { uid: user.id }, quiet).then((reply) => {
+      if (!reply) return
+      if (!isOk(reply)) {
+        forgetLogin()
+        store.logout()
+      } else if (hasUserId(reply.data)) {
+        store.doLogin({ provider: 'weixin', userInfo: reply.data })
+      }
+    })
+  }
+  // Even an expired login reports this device for the remembered user.
+  void get('App/Me/saveCid', { uid: user.id, cid: device.push.clientId() }, quiet)
+}
+
+export function appLaunch(): void {
+  console.log('App Launch', settings.appVersion)
+  void device.orientation.lockPortrait().catch(() => undefined)
+  void get('App/index/getBanner', { position: 'index' }, quiet).then((reply) => {
+    if (reply && isOk(reply)) void setStorage('indexBannerInfo', reply.data)
+  })
+  void restoreLogin()
+  // Per launch: pages fetch their adverts again, and the home's splash advert shows again.
+  removeStorageSync('qz_ad')
+  removeStorageSync('index_hongbao_ad')
+  device.push.onClick(openPushedRoute)
+  device.push.onReceive(openPushedRoute)
+}
+
+export function appShow(): void {
+  console.log('App Show')
+  void device.network
+    .getType()
+    .then((type) => {
+      if (type === 'none') showToast({ title: '请链接网络', icon: 'none' })
+    })
+    .catch(() => undefined)
+}
+
+export function appHide(): void {
+  console.log('App Hide')
+}
+
+/** Hands the application object's handlers to the platform; called once by App.vue. */
+export function setupApp(): void {
+  onAppLaunch(appLaunch)
+  onAppShow(appShow)
+  onAppHide(appHide)
+}

@@ -1,0 +1,187 @@
+import type { Ref } from 'vue'
+import { settings } from '@/config/settings'
+import { readStorage, setStorage, setStorageSync } from '@/platform/storage'
+import { AD_KEY, isAdInfo, isBannerList, type BannerItem } from '@/types/carousel'
+import { isTklOffer, TKL_KEY, type LiveGoods, type OfferInfo, type OfferListItem, type TklOffer } from '@/types/offer'
+import type { PagedList, ReplyEnvelope } from '@/types/reply'
+import { usePaging, type Paging, type PagingOptions } from './paging'
+import { get, isOk, type Fields } from './request'
+
+// Goods records as cards and detail routes see them, and the goods-list endpoints every list
+// page shares: their paging rules and the advert cache.
+
+/** A field as the user sees it: missing is empty, anything else its plain text, never reformatted. */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The one test ever made on an amount: a coupon exists when its value is numerically above 0. */
+export function hasCoupon(offer: { coupon_amount?: unknown } | null | undefined): boolean {
+  const amount = offer?.coupon_amount
+  if (typeof amount !== 'number' && typeof amount !== 'string') return false
+  return Number(amount) > 0
+}
+
+/** 1 when the picture lies on Pinduoduo's mobile site (a plain, case-sensitive substring), else 0. */
+export function isPddPicture(pictUrl: unknown, siteWord = settings.pddSiteWord): 0 | 1 {
+  // An unset word would otherwise be "found" in every address.
+  if (!siteWord || typeof pictUrl !== 'string') return 0
+  return pictUrl.includes(siteWord) ? 1 : 0
+}
+
+/** The picture service's thumbnail of a goods picture, or '' when there is none. */
+export function thumbnail(pictUrl: unknown, size = '300x300'): string {
+  const url = asText(pictUrl)
+  return url ? `${url}_${size}.jpg` : ''
+}
+
+/** Detail routes of the goods-card family. */
+export const GOODS_DETAIL_ROUTES = {
+  taobao: '/pages/index/oneBuyOffer',
+  pdd: '/pages/index/pinduoduoOffer',
+  fan: '/pages/index/xiadanofferfan',
+  di: '/pages/index/xiadanofferdi',
+  xin: '/pages/index/xinrenoffer',
+} as const
+
+export const LIVE_OFFER_ROUTE = '/pages/index/liveOffer'
+export const PARTNER_ROUTE = '/pages/tabBar/hezuoshang/hezuoshang'
+
+/** A goods-card detail route: `num_iid` encoded, `cid` as it is, `isPdd` from the picture. */
+export function goodsDetailUrl(route: string, offer: OfferInfo): string {
+  return (
+    `${route}?num_iid=${encodeURIComponent(asText(offer.num_iid))}` +
+    `&cid=${asText(offer.cid)}&isPdd=${isPddPicture(offer.pict_url)}`
+  )
+}
+
+/** The comma-separated picture addresses of a feed record; '' when it has none. */
+export function livePictures(goods: LiveGoods): string {
+  const images = goods.small_images
+  return images && typeof images === 'object' ? asText(images.string) : ''
+}
+
+/** The coupon-live detail route: eleven fields of the record, each encoded, then `isPdd`. */
+export function liveOfferUrl(goods: LiveGoods): string {
+  const fields: [string, unknown][] = [
+    ['title', goods.title],
+    ['item_id', goods.item_id],
+    ['zk_final_price', goods.zk_final_price],
+    ['hand_price', goods.hand_price],
+    ['rebate', goods.rebate],
+    ['bannerLists', livePictures(goods)],
+    ['act_price', goods.act_price],
+    ['volume', goods.volume],
+    ['pict_url', goods.pict_url],
+    ['click_url', goods.click_url],
+    ['coupon_share_url', goods.coupon_share_url],
+  ]
+  const query = fields.map(([key, value]) => `${key}=${encodeURIComponent(asText(value))}`).join('&')
+  return `${LIVE_OFFER_ROUTE}?${query}&isPdd=${isPddPicture(goods.pict_url)}`
+}
+
+/** Keeps the looked-up record for the coupon-check result page; resolves once it is written. */
+export function saveTklOffer(offer: TklOffer): Promise<void> {
+  return setStorage(TKL_KEY, offer)
+}
+
+/** The record the coupon-check result page shows, or undefined when none (or not a record) is kept. */
+export function readTklOffer(): TklOffer | undefined {
+  return readStorage(TKL_KEY, isTklOffer)
+}
+
+/** How "App/OneBuy/getOffer" is written at its call sites. */
+export type GetOfferPath = 'App/OneBuy/getOffer' | '/App/OneBuy/getOffer'
+
+export interface OfferListOptions extends Omit<PagingOptions<OfferListItem>, 'load'> {
+  /** Hears the reply's `pdd` as the page's isPdd (1 when truthy, else 0). */
+  onPdd?: (isPdd: 0 | 1) => void
+}
+
+/**
+ * A list of "App/OneBuy/getOffer": the next page is the reply's `page` plus 1, a page shorter
+ * than the reply's `pagesize` ends it, a false status changes nothing and shows nothing.
+ * `params` gives the caller's parameters (all but `page`) each time a page is asked.
+ */
+export function useOfferList(
+  path: GetOfferPath,
+  params: () => Fields = () => ({}),
+  options: OfferListOptions = {},
+): Paging<OfferListItem> {
+  const { onPdd, onSuccess, ...rest } = options
+  return usePaging<OfferListItem>({
+    load: (page, signal) => get<PagedList<OfferListItem>>(path, { page, ...params() }, { toastOnFail: false, signal }),
+    ...rest,
+    onSuccess(reply) {
+      const data = reply.data as Partial<PagedList> | null
+      onPdd?.(data && typeof data === 'object' && data.pdd ? 1 : 0)
+      onSuccess?.(reply)
+    },
+  })
+}
+
+export interface LiveListRule {
+  /** Sent as `pagesize`; a page shorter than it ends the list unless `shortPageEnds` is false. */
+  pagesize?: number
+  /** The list ends once it holds this many goods. */
+  maxRows: number
+  /** Default: true when `pagesize` is given. */
+  shortPageEnds?: boolean
+}
+
+/** The end rules of the material-feed lists. */
+export const LIVE_LIST_RULES = {
+  home: { pagesize: 20, maxRows: 200 },
+  lijin: { maxRows: 200, shortPageEnds: false },
+  huodongye: { pagesize: 20, maxRows: 500 },
+} as const satisfies Record<string, LiveListRule>
+
+/**
+ * A list of "App/OneBuy/liveGoodsList": pages are counted here (1, 2, ...), never taken from
+ * the reply; a false status ends the list; the caller's rule gives the other ends.
+ */
+export function useLiveGoodsList(
+  path: 'App/OneBuy/liveGoodsList',
+  params: () => Fields,
+  rule: LiveListRule,
+  options: Omit<PagingOptions<LiveGoods>, 'load'> = {},
+): Paging<LiveGoods> {
+  const { pagesize, maxRows, shortPageEnds = pagesize !== undefined } = rule
+  return usePaging<LiveGoods>({
+    load: (page, signal) =>
+      get<PagedList<LiveGoods>>(path, { ...params(), page, pagesize }, { toastOnFail: false, signal }),
+    pageFrom: 'count',
+    shortPage: shortPageEnds && pagesize !== undefined ? pagesize : false,
+    maxRows,
+    endOnFailure: true,
+    ...options,
+  })
+}
+
+/** Page fields the advert loader fills; either may be left out. */
+export interface AdTargets {
+  bannerLists?: Ref<BannerItem[]>
+  randlook?: Ref<unknown>
+}
+
+/**
+ * The advert loader: from `qz_ad` when it is kept, else from "App/Index/getAdvMobile", whose
+ * data is then kept whole under `qz_ad` (for the rest of the run). A false status or no reply
+ * keeps nothing and shows nothing, so the next page asks again.
+ */
+export async function getAd(targets: AdTargets = {}): Promise<void> {
+  const cached = readStorage(AD_KEY, isAdInfo)
+  if (cached) {
+    if (targets.bannerLists) targets.bannerLists.value = cached.adlist ?? []
+    if (targets.randlook) targets.randlook.value = cached.randlook
+    return
+  }
+  const reply: ReplyEnvelope | null = await get('App/Index/getAdvMobile', undefined, { toastOnFail: false })
+  if (!reply || !isOk(reply) || !isAdInfo(reply.data)) return
+  const data = reply.data
+  if (targets.bannerLists && isBannerList(data.adlist) && data.adlist.length > 0) {
+    targets.bannerLists.value = data.adlist
+  }
+  if (targets.randlook) targets.randlook.value = data.randlook
+  setStorageSync(AD_KEY, data)
+}

@@ -1,0 +1,187 @@
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import type { PagedList, ReplyEnvelope } from '@/types/reply'
+import { isOk } from './request'
+
+// One list of a page: the rows so far, the next page, the footer state. Each list names its
+// end rule through the options; the rest is the same everywhere.
+
+/** 0 more can be loaded, 1 a page is being loaded, 2 no more. */
+export type LoadingType = 0 | 1 | 2
+
+export const contentText = Object.freeze({
+  contentdown: '上拉显示更多',
+  contentrefresh: '正在加载...',
+  contentnomore: '没有更多数据了',
+})
+
+export type ContentText = typeof contentText
+
+export function footerTextOf(loadingType: LoadingType, texts: ContentText = contentText): string {
+  return loadingType === 2
+    ? texts.contentnomore
+    : loadingType === 1
+      ? texts.contentrefresh
+      : texts.contentdown
+}
+
+export interface PagingOptions<T> {
+  /**
+   * Asks the server for one page; resolves the reply, or null when none came. Pass `signal`
+   * on to the request so a reset list stops waiting for it.
+   */
+  load: (page: number, signal: AbortSignal) => Promise<ReplyEnvelope | null>
+  /** The rows of a reply. Default: `data.list`, or `data` itself when it is a bare array. */
+  rows?: (reply: ReplyEnvelope) => T[] | null | undefined
+  /** The success test. Default: a truthy status. */
+  ok?: (reply: ReplyEnvelope) => boolean
+  /** Where the next page comes from: the reply's `page` plus 1 (default), or our own count. */
+  pageFrom?: 'server' | 'count'
+  /**
+   * When a page is short, which ends the list: 'server' compares with the reply's `pagesize`
+   * (default), a number with that many rows, a function decides itself; false never.
+   */
+  shortPage?: 'server' | number | false | ((rows: T[], reply: ReplyEnvelope) => boolean)
+  /** The list ends once it holds this many rows or more. */
+  maxRows?: number
+  /** A failed reply ends the list; otherwise the footer stays on loading. */
+  endOnFailure?: boolean
+  /** Each page replaces the rows instead of adding to them. */
+  replace?: boolean
+  /** Rows already shown (by this key) are left out. */
+  uniqueBy?: (row: T) => unknown
+  /** When reaching the bottom asks: only while more can be loaded (default), or until the list ends. */
+  loadWhen?: 'more' | 'notEnded'
+  /** Hears every reply that passes, after the rows are taken (e.g. to read `pdd`). */
+  onSuccess?: (reply: ReplyEnvelope) => void
+  /** Hears a loader that threw. Default: the console. */
+  onError?: (err: unknown) => void
+}
+
+export interface Paging<T> {
+  /** The rows loaded so far, in the order received. */
+  list: Ref<T[]>
+  /** The next page to ask for. */
+  page: Ref<number>
+  loadingType: Ref<LoadingType>
+  contentText: ContentText
+  /** The footer's text for the current state. */
+  footerText: ComputedRef<string>
+  /** Whether a request of this list is in flight. */
+  busy: Ref<boolean>
+  /** Asks for the next page, when the list's rule allows it (reaching the bottom). */
+  loadMore: () => Promise<void>
+  /** Empties the list and starts again from page 1; a reply still on its way is dropped. */
+  reset: () => void
+  /** Resets and asks for page 1; `markLoading` false keeps the footer on "more" meanwhile. */
+  refresh: (options?: { markLoading?: boolean }) => Promise<void>
+}
+
+function defaultRows<T>(reply: ReplyEnvelope): T[] | undefined {
+  const data = reply.data as PagedList<T> | T[] | null | undefined
+  if (Array.isArray(data)) return data
+  return data && Array.isArray(data.list) ? data.list : undefined
+}
+
+function pagedField(reply: ReplyEnvelope, field: 'page' | 'pagesize'): number {
+  const data = reply.data as Partial<PagedList> | null | undefined
+  return data && typeof data === 'object' ? parseInt(String(data[field]), 10) : NaN
+}
+
+export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
+  const {
+    load,
+    rows: rowsOf = defaultRows<T>,
+    ok = isOk,
+    pageFrom = 'server',
+    shortPage = 'server',
+    maxRows,
+    endOnFailure = false,
+    replace = false,
+    uniqueBy,
+    loadWhen = 'more',
+    onSuccess,
+    onError = (err: unknown) => console.error('[paging] loading a page failed', err),
+  } = options
+
+  const list = ref([]) as Ref<T[]>
+  const page = ref(1)
+  const loadingType = ref<LoadingType>(0)
+  const busy = ref(false)
+  let controller: AbortController | null = null
+
+  function isShort(rows: T[], reply: ReplyEnvelope): boolean {
+    if (shortPage === false) return false
+    if (typeof shortPage === 'function') return shortPage(rows, reply)
+    if (typeof shortPage === 'number') return rows.length < shortPage
+    return rows.length < pagedField(reply, 'pagesize')
+  }
+
+  function take(reply: ReplyEnvelope): void {
+    const rows = rowsOf(reply) ?? []
+    let fresh = rows
+    if (uniqueBy && !replace) {
+      const seen = new Set(list.value.map(uniqueBy))
+      fresh = rows.filter((row) => !seen.has(uniqueBy(row)))
+    }
+    list.value = replace ? [...fresh] : [...list.value, ...fresh]
+    const answered = pageFrom === 'server' ? pagedField(reply, 'page') : NaN
+    page.value = Number.isFinite(answered) ? answered + 1 : page.value + 1
+    loadingType.value = 0
+    if (isShort(rows, reply) || (maxRows !== undefined && list.value.length >= maxRows)) loadingType.value = 2
+    onSuccess?.(reply)
+  }
+
+  async function ask(): Promise<void> {
+    const mine = new AbortController()
+    controller = mine
+    busy.value = true
+    let reply: ReplyEnvelope | null = null
+    try {
+      reply = await load(page.value, mine.signal)
+    } catch (err) {
+      if (controller === mine) onError(err)
+    }
+    // A list reset meanwhile has moved on: this reply belongs to the old one.
+    if (controller !== mine) return
+    controller = null
+    busy.value = false
+    if (!reply) return
+    if (ok(reply)) take(reply)
+    else if (endOnFailure) loadingType.value = 2
+  }
+
+  function loadMore(): Promise<void> {
+    if (busy.value) return Promise.resolve()
+    const allowed = loadWhen === 'notEnded' ? loadingType.value !== 2 : loadingType.value === 0
+    if (!allowed) return Promise.resolve()
+    loadingType.value = 1
+    return ask()
+  }
+
+  function reset(): void {
+    controller?.abort()
+    controller = null
+    busy.value = false
+    list.value = []
+    page.value = 1
+    loadingType.value = 0
+  }
+
+  function refresh({ markLoading = true }: { markLoading?: boolean } = {}): Promise<void> {
+    reset()
+    if (markLoading) loadingType.value = 1
+    return ask()
+  }
+
+  return {
+    list,
+    page,
+    loadingType,
+    contentText,
+    footerText: computed(() => footerTextOf(loadingType.value)),
+    busy,
+    loadMore,
+    reset,
+    refresh,
+  }
+}

@@ -1,0 +1,56 @@
+// Build-time settings. Identifiers and addresses come from VITE_ variables (.env holds the
+// stand-in values, .env.example lists them all); only fixed facts of the app live here.
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function read(name: string): string {
+  return env[name] ?? ''
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+export const settings = {
+  appName: 'Pelmavo',
+  appVersion: '2.4.0',
+  versionCode: 240,
+  /** Window and title-bar colour. */
+  themeColor: '#5b8afe',
+  /** Time-out of requests, uploads and downloads. */
+  networkTimeout: 60000,
+
+  appId: read('VITE_APP_ID'),
+  /** The operator's server base; always ends with "/". */
+  serviceUrl: withSlash(read('VITE_SERVICE_URL')),
+  /** The operator's web host, where its own pictures and share pages live. */
+  operatorWebUrl: withSlash(read('VITE_OPERATOR_WEB_URL') || read('VITE_SERVICE_URL')),
+
+  taobaoAppKey: read('VITE_TAOBAO_APP_KEY'),
+  taobaoPid: read('VITE_TAOBAO_PID'),
+  taobaoAdzoneId: read('VITE_TAOBAO_ADZONE_ID'),
+  taobaoOauthUrl: read('VITE_TAOBAO_OAUTH_URL'),
+  taobaoOauthRedirect: read('VITE_TAOBAO_OAUTH_REDIRECT'),
+  taobaoOauthState: read('VITE_TAOBAO_OAUTH_STATE'),
+  taobaoNewUserUrl: read('VITE_TAOBAO_NEWUSER_URL'),
+  /** Item-description service; the request path is appended to it. */
+  descServiceUrl: read('VITE_DESC_SERVICE_URL'),
+  /** Host (and path prefix) of the marketplace's pictures, without scheme. */
+  pictureHost: read('VITE_PICTURE_HOST'),
+  suggestUrl: read('VITE_SUGGEST_URL'),
+  taobaoSearchHost: read('VITE_TAOBAO_SEARCH_HOST'),
+  videoPlayUrl: read('VITE_VIDEO_PLAY_URL'),
+  priceHistoryUrl: read('VITE_PRICE_HISTORY_URL'),
+  itemPageUrl: read('VITE_ITEM_PAGE_URL'),
+  alipayRedCode: read('VITE_ALIPAY_RED_CODE'),
+  kefuWechat: read('VITE_KEFU_WECHAT'),
+  /** Domain word of Pinduoduo's mobile site, looked for in goods picture addresses. */
+  pddSiteWord: read('VITE_PDD_SITE_WORD'),
+  catSuperLink: read('VITE_CAT_SUPER_LINK'),
+  pddNewUserLink: read('VITE_PDD_NEWUSER_LINK'),
+  campaignId: read('VITE_CAMPAIGN_ID'),
+  splashAdId: read('VITE_SPLASH_AD_ID'),
+  adIds: read('VITE_AD_IDS'),
+}
+
+export type Settings = typeof settings

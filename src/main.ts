@@ -1,0 +1,27 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { Capacitor } from '@capacitor/core'
+import App from './App.vue'
+import { registerGlobalComponents } from './components/global'
+import { startApp } from './platform/app'
+import { reportRuntimeError } from './platform/router'
+import { hydrateStorage, localStorageStore } from './platform/storage'
+
+async function boot(): Promise<void> {
+  const store = Capacitor.isNativePlatform()
+    ? (await import('./platform/preferencesStore')).preferencesStore()
+    : localStorageStore()
+  await hydrateStorage(store).catch((err) => console.error('[boot] storage unavailable', err))
+
+  const app = createApp(App)
+  app.config.errorHandler = (err, _vm, info) => reportRuntimeError(err, info)
+  app.use(createPinia())
+  registerGlobalComponents(app)
+  app.mount('#app')
+
+  await startApp({ mirrorAddress: !Capacitor.isNativePlatform() })
+  // The start screen stays up until the first page has been drawn.
+  document.getElementById('splash')?.remove()
+}
+
+void boot()

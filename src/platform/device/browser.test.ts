@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { STAND_IN_CLIENT_ID, createBrowserDevice, standInPush } from './browser'
+import type { NetworkType, PushMessage } from './types'
+
+function stubClipboard(clipboard: Partial<Clipboard>) {
+  vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue(clipboard as Clipboard)
+}
+
+function quietConsole() {
+  return {
+    info: vi.spyOn(console, 'info').mockImplementation(() => {}),
+    warn: vi.spyOn(console, 'warn').mockImplementation(() => {}),
+  }
+}
+
+afterEach(() => {
+  delete window.__pelmavoPush
+})
+
+describe('browser stand-in: clipboard', () => {
+  it('reads the text of navigator.clipboard', async () => {
+    stubClipboard({ readText: async () => '【淘宝】复制的口令' })
+    expect(await createBrowserDevice().clipboard.read()).toBe('【淘宝】复制的口令')
+  })
+
+  it('answers "" when the read fails', async () => {
+    stubClipboard({ readText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) })
+    expect(await createBrowserDevice().clipboard.read()).toBe('')
+  })
+
+  it('writes through navigator.clipboard, and through a selection when that fails', async () => {
+    const writeText = vi.fn(async () => {})
+    stubClipboard({ writeText })
+    const d = createBrowserDevice()
+    await d.clipboard.write('abc')
+    expect(writeText).toHaveBeenCalledWith('abc')
+
+    stubClipboard({ writeText: () => Promise.reject(new Error('not focused')) })
+    const exec = vi.fn(() => true)
+    Object.defineProperty(document, 'execCommand', { value: exec, configurable: true })
+    await d.clipboard.write('def')
+    expect(exec).toHaveBeenCalledWith('copy')
+    expect(document.querySelector('textarea')).toBeNull()
+  })
+})
+
+describe('browser stand-in: network', () => {
+  it('answers "none" offline and tells online/offline changes', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const d = createBrowserDevice()
+    expect(await d.network.getType()).toBe('none')
+    const seen: NetworkType[] = []
+    const off = d.network.onChange((t) => seen.push(t))
+    onLine.mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    onLine.mockReturnValue(false)
+    window.dispatchEvent(new Event('offline'))
+    off()
+    window.dispatchEvent(new Event('online'))
+    expect(seen).toEqual(['unknown', 'none'])
+  })
+})
+
+describe('browser stand-in: opening', () => {
+  it('opens http(s) in a new tab; app schemes and package names answer false', async () => {
+    const log = quietConsole()
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const d = createBrowserDevice()
+    expect(await d.apps.open({ packageName: 'com.taobao.taobao', url: 'https://s.click.taobao.com/x' })).toBe(
+      true,
+    )
+    expect(await d.apps.open({ url: 'taobao://s.taobao.com/search?q=1' })).toBe(false)
+    expect(await d.apps.open({ url: 'alipayqr://platformapi/startapp' })).toBe(false)
+    expect(await d.apps.open({ packageName: 'com.eg.android.AlipayGphone' })).toBe(false)
+    expect(await d.apps.isInstalled({ packageName: 'com.taobao.taobao' })).toBe(false)
+    expect(open.mock.calls).toEqual([['https://s.click.taobao.com/x', '_blank', 'noopener']])
+    expect(log.info).toHaveBeenCalledTimes(3)
+  })
+
+  it('opens the web window and the browser in a new tab', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const d = createBrowserDevice()
+    await d.webWindow.open('http://127.0.0.1:8787/stand-in/item', '商品')
+    await d.browser.open('https://example.com/')
+    expect(open.mock.calls).toEqual([
+      ['http://127.0.0.1:8787/stand-in/item', '_blank', 'noopener'],
+      ['https://example.com/', '_blank', 'noopener'],
+    ])
+  })
+
+  it('refuses anything but http(s), with a console line', async () => {
+    const log = quietConsole()
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const d = createBrowserDevice()
+    await d.webWindow.open('javascript:alert(1)')
+    await d.browser.open('  JAVASCRIPT:alert(1)')
+    await d.webWindow.open('taobao://s.taobao.com')
+    expect(await d.apps.open({ url: 'data:text/html,x' })).toBe(false)
+    expect(await d.apps.open({ url: 'file:///x', packageName: 'com.taobao.taobao' })).toBe(false)
+    expect(open).not.toHaveBeenCalled()
+    expect(log.warn).toHaveBeenCalledTimes(5)
+  })
+})
+
+describe('browser stand-in: push', () => {
+  it('has the stand-in client id and is driven from window.__pelmavoPush', () => {
+    const d = createBrowserDevice()
+    expect(d.push.clientId()).toBe(STAND_IN_CLIENT_ID)
+    expect(window.__pelmavoPush).toBe(standInPush)
+    const taps: PushMessage[] = []
+    const got: PushMessage[] = []
+    const offTap = d.push.onClick((m) => taps.push(m))
+    const offGot = d.push.onReceive((m) => got.push(m))
+    window.__pelmavoPush?.tap({ title: 'Pelmavo', payload: '/pages/me/set' })
+    window.__pelmavoPush?.receive({ title: 'Pelmavo', payload: '/pages/me/about' })
+    offTap()
+    offGot()
+    expect(taps).toEqual([{ title: 'Pelmavo', payload: '/pages/me/set' }])
+    expect(got).toEqual([{ title: 'Pelmavo', payload: '/pages/me/about' }])
+  })
+})
+
+describe('browser stand-in: app, orientation, info', () => {
+  it('follows page visibility; has no back key; exit and orientation do nothing', async () => {
+    const log = quietConsole()
+    const d = createBrowserDevice()
+    const states: boolean[] = []
+    const off = d.app.onStateChange((a) => states.push(a))
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    off()
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(states).toEqual([false, true])
+
+    const back = vi.fn()
+    d.app.onBackButton(back)()
+    expect(back).not.toHaveBeenCalled()
+    expect(d.app.isNative()).toBe(false)
+    d.app.exit()
+    expect(log.info).toHaveBeenCalledTimes(1)
+    await expect(d.orientation.lockPortrait()).resolves.toBeUndefined()
+    await expect(d.orientation.unlock()).resolves.toBeUndefined()
+  })
+
+  it('tells a web device with a lasting uuid and the screen size', async () => {
+    const a = await createBrowserDevice().info.get()
+    const b = await createBrowserDevice().info.get()
+    expect(a.platform).toBe('web')
+    expect(a.uuid).not.toBe('')
+    expect(b.uuid).toBe(a.uuid)
+    expect(a.screenWidth).toBe(window.screen.width)
+    expect(a.screenHeight).toBe(window.screen.height)
+  })
+})

@@ -1,0 +1,180 @@
+import { createPushHub } from './push'
+import type { Device, NetworkType, PushMessage } from './types'
+import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
+
+// The browser stand-in: plausible answers from the web platform, so the whole app can be
+// walked in desktop or phone Chromium. Nothing here calls a Capacitor plug-in.
+
+export const STAND_IN_CLIENT_ID = 'web-stand-in-cid'
+
+/** What e2e drives on `window.__pelmavoPush`. */
+export interface PushDriver {
+  clientId(): string
+  setClientId(cid: string): void
+  /** A tap on a notification. */
+  tap(msg: PushMessage): void
+  /** A notification received while the app runs. */
+  receive(msg: PushMessage): void
+}
+
+declare global {
+  interface Window {
+    __pelmavoPush?: PushDriver
+  }
+}
+
+const hub = createPushHub(STAND_IN_CLIENT_ID)
+
+/** The browser stand-in's push driver (also on `window.__pelmavoPush` once the stand-in is made). */
+export const standInPush: PushDriver = {
+  clientId: hub.clientId,
+  setClientId: hub.setClientId,
+  tap: hub.click,
+  receive: hub.receive,
+}
+
+interface NetworkInformationLike extends EventTarget {
+  type?: string
+}
+
+function networkType(): NetworkType {
+  if (!navigator.onLine) return 'none'
+  // Only some browsers tell the connection type (Chrome on Android, ChromeOS).
+  const type = (navigator as Navigator & { connection?: NetworkInformationLike }).connection?.type
+  return type === 'wifi' || type === 'ethernet' || type === 'none' ? type : 'unknown'
+}
+
+/** Copies without the async clipboard API (a page that is not focused, an older WebView). */
+function copyWithSelection(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  try {
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
+
+function openTab(url: string): void {
+  window.open(url, '_blank', 'noopener')
+}
+
+const UUID_KEY = 'pelmavo-device-uuid'
+
+function browserUuid(): string {
+  const make = () =>
+    globalThis.crypto?.randomUUID?.() ??
+    `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+  try {
+    let id = localStorage.getItem(UUID_KEY)
+    if (!id) {
+      id = make()
+      localStorage.setItem(UUID_KEY, id)
+    }
+    return id
+  } catch {
+    return make()
+  }
+}
+
+export function createBrowserDevice(): Device {
+  window.__pelmavoPush = standInPush
+  return {
+    clipboard: {
+      async read() {
+        try {
+          return (await navigator.clipboard.readText()) ?? ''
+        } catch {
+          // No permission, no focus or no secure context: read as an empty clipboard.
+          return ''
+        }
+      },
+      async write(text) {
+        try {
+          await navigator.clipboard.writeText(text)
+        } catch {
+          if (!copyWithSelection(text)) console.warn('[device] clipboard write failed')
+        }
+      },
+    },
+    network: {
+      getType: async () => networkType(),
+      onChange(fn) {
+        const changed = () => fn(networkType())
+        window.addEventListener('online', changed)
+        window.addEventListener('offline', changed)
+        return () => {
+          window.removeEventListener('online', changed)
+          window.removeEventListener('offline', changed)
+        }
+      },
+    },
+    push: { clientId: hub.clientId, onClick: hub.onClick, onReceive: hub.onReceive },
+    apps: {
+      async open({ packageName, url }) {
+        if (url !== undefined) {
+          if (!allowOpen(url, 'apps.open', { appSchemes: APP_SCHEMES })) return false
+          if (/^\s*https?:/i.test(url)) {
+            openTab(url)
+            return true
+          }
+          console.info('[device] apps.open: no other apps in the browser; not opened:', url.split(/[?#]/)[0])
+          return false
+        }
+        if (isPackageName(packageName))
+          console.info('[device] apps.open: no other apps in the browser:', packageName)
+        else console.warn('[device] apps.open: neither a url nor a package name')
+        return false
+      },
+      isInstalled: async () => false,
+    },
+    webWindow: {
+      async open(url) {
+        if (allowOpen(url, 'webWindow.open')) openTab(url)
+      },
+    },
+    browser: {
+      async open(url) {
+        if (allowOpen(url, 'browser.open')) openTab(url)
+      },
+    },
+    orientation: {
+      // A browser window keeps its own orientation; desktop Chromium refuses a lock anyway.
+      lockPortrait: async () => undefined,
+      unlock: async () => undefined,
+    },
+    app: {
+      exit() {
+        console.info('[device] app.exit: a browser page does not quit')
+      },
+      isNative: () => false,
+      onStateChange(fn) {
+        const changed = () => fn(document.visibilityState === 'visible')
+        document.addEventListener('visibilitychange', changed)
+        return () => document.removeEventListener('visibilitychange', changed)
+      },
+      // A browser has no back key of its own to take over.
+      onBackButton: () => () => undefined,
+    },
+    info: {
+      async get() {
+        const nav = navigator as Navigator & { userAgentData?: { platform?: string } }
+        return {
+          model: nav.userAgentData?.platform || nav.platform || 'browser',
+          vendor: nav.vendor || 'web',
+          uuid: browserUuid(),
+          platform: 'web',
+          screenWidth: window.screen.width,
+          screenHeight: window.screen.height,
+        }
+      },
+    },
+  }
+}

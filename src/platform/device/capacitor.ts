@@ -1,0 +1,226 @@
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
+import { App } from '@capacitor/app'
+import { AppLauncher } from '@capacitor/app-launcher'
+import { Browser } from '@capacitor/browser'
+import { Clipboard } from '@capacitor/clipboard'
+import { Device as DevicePlugin } from '@capacitor/device'
+import { Network, type ConnectionStatus } from '@capacitor/network'
+import { PushNotifications } from '@capacitor/push-notifications'
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { settings } from '../../config/settings'
+import { createPushHub, toPushMessage } from './push'
+import type { Device, NetworkType, Push } from './types'
+import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
+
+// The device facilities on Android/iOS, over the Capacitor plug-ins. Every plug-in call is
+// caught here: a failure is a console line and the facility's "nothing happened" answer.
+
+function warn(what: string, err: unknown): void {
+  console.warn(`[device] ${what} failed:`, err instanceof Error ? err.message : err)
+}
+
+/** Subscribes to a plug-in event; the returned unsubscribe works before the handle arrives. */
+function listen(what: string, add: () => Promise<PluginListenerHandle>): () => void {
+  let removed = false
+  let handle: PluginListenerHandle | undefined
+  const drop = (h: PluginListenerHandle) =>
+    void h.remove().catch((err: unknown) => warn(`${what} removal`, err))
+  try {
+    add().then(
+      (h) => (removed ? drop(h) : (handle = h)),
+      (err: unknown) => warn(what, err),
+    )
+  } catch (err) {
+    warn(what, err)
+  }
+  return () => {
+    removed = true
+    if (handle) drop(handle)
+    handle = undefined
+  }
+}
+
+export function networkTypeOf(status: ConnectionStatus): NetworkType {
+  if (!status.connected || status.connectionType === 'none') return 'none'
+  // The plug-in does not tell the cellular generation.
+  return status.connectionType === 'wifi' ? 'wifi' : 'unknown'
+}
+
+/**
+ * Package names the Taobao app answers by its scheme: an http(s) link meant for that app is
+ * handed to it as "taobao://" + the link without its scheme, and on iOS, where there are no
+ * package names, the package is opened by its scheme.
+ */
+const SCHEME_OF_PACKAGE: Record<string, string> = { 'com.taobao.taobao': 'taobao://' }
+
+function capacitorPush(): Push {
+  const hub = createPushHub('')
+  listen('push registration listener', () =>
+    PushNotifications.addListener('registration', (t) => hub.setClientId(t.value)),
+  )
+  listen('push registration error listener', () =>
+    PushNotifications.addListener('registrationError', (e) => warn('push registration', e.error)),
+  )
+  listen('push receive listener', () =>
+    PushNotifications.addListener('pushNotificationReceived', (n) => hub.receive(toPushMessage(n))),
+  )
+  listen('push tap listener', () =>
+    PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+      hub.click(toPushMessage(a.notification)),
+    ),
+  )
+  void (async () => {
+    try {
+      let perm = await PushNotifications.checkPermissions()
+      if (perm.receive === 'prompt' || perm.receive === 'prompt-with-rationale') {
+        perm = await PushNotifications.requestPermissions()
+      }
+      if (perm.receive !== 'granted') {
+        console.warn('[device] push notifications not permitted')
+        return
+      }
+      await PushNotifications.register()
+    } catch (err) {
+      warn('push registration', err)
+    }
+  })()
+  return hub
+}
+
+async function launch(url: string): Promise<boolean> {
+  try {
+    return (await AppLauncher.openUrl({ url })).completed
+  } catch (err) {
+    warn('opening another app', err)
+    return false
+  }
+}
+
+/** The Capacitor implementation; create it once, on a native platform only (it registers for push). */
+export function createCapacitorDevice(): Device {
+  const platform = (): 'android' | 'ios' | 'web' => {
+    const p = Capacitor.getPlatform()
+    return p === 'android' || p === 'ios' ? p : 'web'
+  }
+  return {
+    clipboard: {
+      async read() {
+        try {
+          return (await Clipboard.read()).value ?? ''
+        } catch {
+          // An empty clipboard is an error on some platforms.
+          return ''
+        }
+      },
+      async write(text) {
+        try {
+          await Clipboard.write({ string: text })
+        } catch (err) {
+          warn('clipboard write', err)
+        }
+      },
+    },
+    network: {
+      async getType() {
+        try {
+          return networkTypeOf(await Network.getStatus())
+        } catch (err) {
+          warn('network status', err)
+          return 'unknown'
+        }
+      },
+      onChange: (fn) =>
+        listen('network listener', () =>
+          Network.addListener('networkStatusChange', (s) => fn(networkTypeOf(s))),
+        ),
+    },
+    push: capacitorPush(),
+    apps: {
+      async open({ packageName, url }) {
+        if (url !== undefined) {
+          if (!allowOpen(url, 'apps.open', { appSchemes: APP_SCHEMES })) return false
+          const scheme = packageName ? SCHEME_OF_PACKAGE[packageName] : undefined
+          return launch(scheme ? url.trim().replace(/^https?:\/\//i, scheme) : url)
+        }
+        if (!isPackageName(packageName)) {
+          console.warn('[device] apps.open: neither a url nor a package name')
+          return false
+        }
+        if (platform() === 'android') return launch(packageName as string)
+        const scheme = SCHEME_OF_PACKAGE[packageName as string]
+        return scheme ? launch(scheme) : false
+      },
+      async isInstalled({ packageName, scheme }) {
+        let url: string | undefined
+        if (scheme) url = scheme.includes(':') ? scheme : `${scheme}://`
+        else if (packageName) url = platform() === 'android' ? packageName : SCHEME_OF_PACKAGE[packageName]
+        if (!url) return false
+        try {
+          return (await AppLauncher.canOpenUrl({ url })).value
+        } catch (err) {
+          warn('looking for an app', err)
+          return false
+        }
+      },
+    },
+    webWindow: {
+      async open(url) {
+        if (!allowOpen(url, 'webWindow.open')) return
+        try {
+          await Browser.open({ url, toolbarColor: settings.themeColor })
+        } catch (err) {
+          warn('web window', err)
+        }
+      },
+    },
+    browser: {
+      // The system browser: the OS hands an http(s) address to its default handler.
+      async open(url) {
+        if (!allowOpen(url, 'browser.open')) return
+        await launch(url)
+      },
+    },
+    orientation: {
+      async lockPortrait() {
+        try {
+          await ScreenOrientation.lock({ orientation: 'portrait-primary' })
+        } catch (err) {
+          warn('orientation lock', err)
+        }
+      },
+      async unlock() {
+        try {
+          await ScreenOrientation.unlock()
+        } catch (err) {
+          warn('orientation unlock', err)
+        }
+      },
+    },
+    app: {
+      exit() {
+        App.exitApp().catch((err: unknown) => warn('exit', err))
+      },
+      isNative: () => Capacitor.isNativePlatform(),
+      onStateChange: (fn) =>
+        listen('app state listener', () => App.addListener('appStateChange', (s) => fn(s.isActive))),
+      // While a listener is registered the system back key no longer closes the app by itself.
+      onBackButton: (fn) => listen('back button listener', () => App.addListener('backButton', () => fn())),
+    },
+    info: {
+      async get() {
+        const [info, id] = await Promise.all([
+          DevicePlugin.getInfo().catch((err: unknown) => (warn('device info', err), null)),
+          DevicePlugin.getId().catch((err: unknown) => (warn('device id', err), null)),
+        ])
+        return {
+          model: info?.model ?? '',
+          vendor: info?.manufacturer ?? '',
+          uuid: id?.identifier ?? '',
+          platform: info?.platform ?? platform(),
+          screenWidth: window.screen.width,
+          screenHeight: window.screen.height,
+        }
+      },
+    },
+  }
+}

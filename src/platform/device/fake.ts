@@ -1,0 +1,157 @@
+import { createListeners } from './listeners'
+import { createPushHub } from './push'
+import type { Device, DeviceInfo, NetworkType, PushMessage } from './types'
+import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
+
+// The recording fake for tests: what was copied, opened, exited and locked, and handles to
+// drive the network, push, app state and back key. It refuses the addresses the real
+// openers refuse (with the same console line), so a page passing a bad address is caught.
+
+export interface FakeDeviceOptions {
+  clipboard?: string
+  network?: NetworkType
+  clientId?: string
+  /** Package names and schemes ("taobao") that `apps.isInstalled` finds. */
+  installed?: string[]
+  native?: boolean
+  info?: Partial<DeviceInfo>
+}
+
+export interface FakeDevice extends Device {
+  /** What the clipboard holds now; tests may set it. */
+  clipboardText: string
+  /** Every text written to the clipboard, in order. */
+  copied: string[]
+  /** Every accepted `apps.open`. */
+  appsOpened: { packageName?: string; url?: string }[]
+  /** What `apps.open` answers to an accepted target; tests set false for a missing app. */
+  appsOpenResult: boolean
+  installed: string[]
+  webWindows: { url: string; title?: string }[]
+  browserUrls: string[]
+  /** Every address an opener refused. */
+  refused: string[]
+  exited: number
+  /** Every orientation call, in order. */
+  orientationCalls: ('lockPortrait' | 'unlock')[]
+  native: boolean
+  /** Sets the network type and tells the change listeners. */
+  setNetwork(type: NetworkType): void
+  setClientId(cid: string): void
+  tapPush(msg: PushMessage): void
+  receivePush(msg: PushMessage): void
+  /** Foreground (true) or background (false). */
+  setActive(active: boolean): void
+  pressBack(): void
+  /** How many listeners each event has now (to check that pages unsubscribe). */
+  listenerCounts(): { network: number; state: number; back: number }
+}
+
+export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
+  let networkType: NetworkType = options.network ?? 'wifi'
+  const networkListeners = createListeners<NetworkType>('network')
+  const stateListeners = createListeners<boolean>('app state')
+  const backListeners = createListeners<void>('back button')
+  const push = createPushHub(options.clientId ?? 'fake-cid')
+  const info: DeviceInfo = {
+    model: 'Fake Phone',
+    vendor: 'Fake',
+    uuid: 'fake-uuid',
+    platform: options.native ? 'android' : 'web',
+    screenWidth: 390,
+    screenHeight: 844,
+    ...options.info,
+  }
+
+  const check = (url: string, where: string, appSchemes?: readonly string[]) => {
+    if (allowOpen(url, where, { appSchemes })) return true
+    fake.refused.push(url)
+    return false
+  }
+
+  const fake: FakeDevice = {
+    clipboardText: options.clipboard ?? '',
+    copied: [],
+    appsOpened: [],
+    appsOpenResult: true,
+    installed: [...(options.installed ?? [])],
+    webWindows: [],
+    browserUrls: [],
+    refused: [],
+    exited: 0,
+    orientationCalls: [],
+    native: options.native ?? false,
+
+    clipboard: {
+      read: async () => fake.clipboardText,
+      async write(text) {
+        fake.clipboardText = text
+        fake.copied.push(text)
+      },
+    },
+    network: {
+      getType: async () => networkType,
+      onChange: (fn) => networkListeners.add(fn),
+    },
+    push: { clientId: push.clientId, onClick: push.onClick, onReceive: push.onReceive },
+    apps: {
+      async open(target) {
+        if (target.url !== undefined) {
+          if (!check(target.url, 'apps.open', APP_SCHEMES)) return false
+        } else if (!isPackageName(target.packageName)) {
+          console.warn('[device] apps.open: neither a url nor a package name')
+          return false
+        }
+        fake.appsOpened.push({ ...target })
+        return fake.appsOpenResult
+      },
+      async isInstalled({ packageName, scheme }) {
+        const name = packageName ?? scheme?.replace(/:(\/\/)?$/, '')
+        return name !== undefined && fake.installed.includes(name)
+      },
+    },
+    webWindow: {
+      async open(url, title) {
+        if (check(url, 'webWindow.open')) fake.webWindows.push(title === undefined ? { url } : { url, title })
+      },
+    },
+    browser: {
+      async open(url) {
+        if (check(url, 'browser.open')) fake.browserUrls.push(url)
+      },
+    },
+    orientation: {
+      async lockPortrait() {
+        fake.orientationCalls.push('lockPortrait')
+      },
+      async unlock() {
+        fake.orientationCalls.push('unlock')
+      },
+    },
+    app: {
+      exit() {
+        fake.exited++
+      },
+      isNative: () => fake.native,
+      onStateChange: (fn) => stateListeners.add(fn),
+      onBackButton: (fn) => backListeners.add(fn),
+    },
+    info: { get: async () => ({ ...info }) },
+
+    setNetwork(type) {
+      networkType = type
+      networkListeners.emit(type)
+    },
+    setClientId: push.setClientId,
+    tapPush: push.click,
+    receivePush: push.receive,
+    setActive: (active) => stateListeners.emit(active),
+    pressBack: () => backListeners.emit(),
+    listenerCounts: () => ({
+      network: networkListeners.size,
+      state: stateListeners.size,
+      back: backListeners.size,
+    }),
+  }
+  return fake
+}

@@ -1,0 +1,89 @@
+// The device facilities the app uses. Each has a Capacitor implementation (Android/iOS), a
+// browser stand-in and a recording fake for tests; `device` in ./index.ts holds the ones in use.
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+
+export interface Clipboard {
+  read(): Promise<string>
+  write(text: string): Promise<void>
+}
+
+export interface Network {
+  getType(): Promise<NetworkType>
+  /** Calls `fn` on every change; returns the unsubscribe. */
+  onChange(fn: (type: NetworkType) => void): () => void
+}
+
+export interface PushMessage {
+  title: string
+  /** The payload as sent: for this app, a route with its query. */
+  payload: string
+}
+
+export interface Push {
+  /** The client id the push service has reported so far; "" before it has reported one. */
+  clientId(): string
+  /** Taps on a notification. Returns the unsubscribe. */
+  onClick(fn: (msg: PushMessage) => void): () => void
+  /** Notifications received while the app runs. Returns the unsubscribe. */
+  onReceive(fn: (msg: PushMessage) => void): () => void
+}
+
+export interface Apps {
+  /**
+   * Opens another app, by package name on Android ("com.taobao.taobao") or by URL
+   * ("taobao://…", "alipayqr://…"). Resolves false when it could not be opened.
+   */
+  open(target: { packageName?: string; url?: string }): Promise<boolean>
+  /** Whether the app with this package name or URL scheme is installed. */
+  isInstalled(target: { packageName?: string; scheme?: string }): Promise<boolean>
+}
+
+export interface WebWindow {
+  /** Opens an http(s) page in an in-app web window. */
+  open(url: string, title?: string): Promise<void>
+}
+
+export interface SystemBrowser {
+  open(url: string): Promise<void>
+}
+
+export interface Orientation {
+  lockPortrait(): Promise<void>
+  unlock(): Promise<void>
+}
+
+export interface AppControl {
+  exit(): void
+  /** Whether we run inside the native shell (Android/iOS) rather than a browser. */
+  isNative(): boolean
+  /** Foreground/background changes of the whole app. Returns the unsubscribe. */
+  onStateChange(fn: (active: boolean) => void): () => void
+  /** The system back key / gesture. Returns the unsubscribe. */
+  onBackButton(fn: () => void): () => void
+}
+
+export interface DeviceInfo {
+  model: string
+  vendor: string
+  uuid: string
+  platform: 'android' | 'ios' | 'web'
+  screenWidth: number
+  screenHeight: number
+}
+
+export interface DeviceInfoSource {
+  get(): Promise<DeviceInfo>
+}
+
+export interface Device {
+  clipboard: Clipboard
+  network: Network
+  push: Push
+  apps: Apps
+  webWindow: WebWindow
+  browser: SystemBrowser
+  orientation: Orientation
+  app: AppControl
+  info: DeviceInfoSource
+}

@@ -1,0 +1,81 @@
+// Our own native plug-in interfaces. The native sides are registered under these names with
+// Capacitor's registerPlugin; the browser stand-ins answer plausibly so the app can be walked.
+
+/** Options of an open call of the Taobao e-commerce plug-in. */
+export interface TaobaoOpenOptions {
+  url: string
+  linkkey: string
+  adzoneid: string
+  pid: string
+  nativeFailedMode: string
+  appkey: string
+  [extra: string]: string
+}
+
+export interface TaobaoLoginAnswer {
+  status?: unknown
+  data?: { userid?: string; nick?: string; taobao_open_uid?: string }
+  [k: string]: unknown
+}
+
+export interface TaobaoTokenAnswer {
+  status?: unknown
+  data?: {
+    access_token?: string
+    taobao_user_id?: string
+    refresh_token?: string
+    taobao_open_uid?: string
+    taobao_user_nick?: string
+  }
+  [k: string]: unknown
+}
+
+export interface TaobaoPlugin {
+  login(): Promise<TaobaoLoginAnswer>
+  logout(): Promise<unknown>
+  openurl(options: TaobaoOpenOptions): Promise<unknown>
+  /** Runs the OAuth authorize page and answers the token. */
+  getpublisher(options: { url: string }): Promise<TaobaoTokenAnswer>
+}
+
+export interface WechatProfile {
+  openId: string
+  nickName: string
+  avatarUrl: string
+  gender?: number
+  unionId?: string
+  [k: string]: unknown
+}
+
+export interface WechatLoginAnswer {
+  code: string
+  userInfo: WechatProfile
+}
+
+export type WechatScene = 'session' | 'timeline'
+
+export type WechatShare =
+  | { type: 'text'; scene: WechatScene; text: string }
+  | { type: 'image'; scene: WechatScene; imageUrl: string }
+  | { type: 'web'; scene: WechatScene; title: string; summary: string; href: string; imageUrl: string }
+
+export interface WechatPlugin {
+  isAvailable(): Promise<boolean>
+  login(): Promise<WechatLoginAnswer>
+  share(share: WechatShare): Promise<void>
+}
+
+/**
+ * The WeChat plug-in as registered with Capacitor. A native call answers an object, so
+ * availability comes as `{ value }`; `WechatPlugin` is what the app sees.
+ */
+export interface WechatNativePlugin {
+  isAvailable(): Promise<{ value: boolean }>
+  login(): Promise<WechatLoginAnswer>
+  share(share: WechatShare): Promise<void>
+}
+
+export interface Plugins {
+  taobao: TaobaoPlugin
+  wechat: WechatPlugin
+}

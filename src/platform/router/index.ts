@@ -1,0 +1,298 @@
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { ENTRY_ROUTE, POPUP_ONLY_PAGES, routes } from '@/config/routes'
+import { HookRegistry, reportRuntimeError, type PageContext } from './hooks'
+import { parseRoute } from './query'
+import type { PageLoader, PageQuery, PopupDecl, RouteRow } from './types'
+
+export * from './hooks'
+export { parseRoute, decodeOnce } from './query'
+export type { PageLoader, PageQuery, RouteRow, PopupDecl, TitleBar } from './types'
+
+// Every page module, loaded only when its route is opened. A route without a file has no
+// loader and opens nothing.
+const builtPages = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+
+function modulePathToRoute(file: string): string {
+  return file.replace('../../', '/').replace(/\.vue$/, '')
+}
+
+let loaders = new Map<string, PageLoader>(
+  Object.entries(builtPages).map(([file, load]) => [modulePathToRoute(file), load]),
+)
+let table = new Map<string, RouteRow>(routes.map((r) => [r.path, r]))
+
+/** Test hook: replace the page modules (route path → loader); rows may be added too. */
+export function usePages(pages: Record<string, PageLoader>, extraRows: RouteRow[] = []): void {
+  loaders = new Map(Object.entries(pages))
+  table = new Map(routes.map((r) => [r.path, r]))
+  for (const r of extraRows) table.set(r.path, r)
+}
+
+export interface PopupInstance {
+  decl: PopupDecl
+  component: Component
+}
+
+export interface PageInstance {
+  id: number
+  route: string
+  fullPath: string
+  query: PageQuery
+  row: RouteRow
+  component: Component
+  popups: PopupInstance[]
+  /** Popup ids currently shown. */
+  shownPopups: Record<string, boolean>
+  hooks: HookRegistry
+  context: PageContext
+  visible: boolean
+  /** Pull-down refresh indicator. */
+  refreshing: boolean
+  /** Remembered while covered, so the page comes back where it was. */
+  scrollTop: number
+  atBottom: boolean
+  backCaptures: (() => void)[]
+}
+
+const stack = shallowReactive<PageInstance[]>([])
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+
+/** The route row of a path that can be opened, or undefined. */
+export function findRoute(path: string): RouteRow | undefined {
+  const p = path.startsWith('pages/') ? '/' + path : path
+  if (POPUP_ONLY_PAGES.includes(p.slice(1))) return undefined
+  return table.get(p)
+}
+
+/** Whether a text route names a row of the table that has a page. */
+export function isRoutable(url: string): boolean {
+  if (typeof url !== 'string') return false
+  const { path } = parseRoute(url)
+  return !!findRoute(path) && loaders.has(path)
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...stack]
+}
+
+export function topPage(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+/** The live stack, for the page host to render. */
+export function pageStack(): readonly PageInstance[] {
+  return stack
+}
+
+async function build(url: string): Promise<PageInstance | null> {
+  if (typeof url !== 'string') {
+    console.warn('[router] not a route:', url)
+    return null
+  }
+  const parsed = parseRoute(url)
+  const row = findRoute(parsed.path)
+  const load = row && loaders.get(row.path)
+  if (!row || !load) {
+    console.warn(`[router] no page for route "${parsed.path.slice(0, 200)}"`)
+    return null
+  }
+  let component: Component
+  const popups: PopupInstance[] = []
+  try {
+    component = (await load()).default
+    for (const decl of row.popups ?? []) {
+      const popupLoad = loaders.get('/' + decl.page)
+      if (popupLoad) popups.push({ decl, component: markRaw((await popupLoad()).default) })
+    }
+  } catch (err) {
+    reportRuntimeError(err, `loading ${row.path}`)
+    return null
+  }
+  const hooks = new HookRegistry()
+  const page: PageInstance = reactive({
+    id: nextId++,
+    route: row.path,
+    fullPath: parsed.fullPath,
+    query: parsed.query,
+    row: markRaw(row),
+    component: markRaw(component),
+    popups: markRaw(popups),
+    shownPopups: {},
+    hooks: markRaw(hooks),
+    context: markRaw({} as PageContext),
+    visible: true,
+    refreshing: false,
+    scrollTop: 0,
+    atBottom: false,
+    backCaptures: markRaw([]),
+  }) as PageInstance
+  Object.assign(page.context, {
+    id: page.id,
+    hooks,
+    captureBack(fn: () => void) {
+      page.backCaptures.push(fn)
+      return () => {
+        const i = page.backCaptures.indexOf(fn)
+        if (i >= 0) page.backCaptures.splice(i, 1)
+      }
+    },
+    showPopup(id: string) {
+      page.shownPopups[id] = true
+    },
+    hidePopup(id: string) {
+      page.shownPopups[id] = false
+    },
+  } satisfies PageContext)
+  return page
+}
+
+function hide(page: PageInstance | undefined): void {
+  if (!page || !page.visible) return
+  page.hooks.fire('hide')
+  page.visible = false
+}
+
+function unload(page: PageInstance): void {
+  page.hooks.fire('unload')
+  const i = stack.indexOf(page)
+  if (i >= 0) stack.splice(i, 1)
+}
+
+async function present(page: PageInstance): Promise<void> {
+  stack.push(page)
+  mirrorAddress()
+  // Let the host mount the page so its hooks are registered before they are called.
+  await nextTick()
+  page.hooks.fire('load', { ...page.query })
+  page.hooks.fire('show')
+  await nextTick()
+  page.hooks.fire('ready')
+}
+
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+/** Opens a new page on top; resolves false when the route opens nothing. */
+export function navigateTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const page = await build(url)
+    if (!page) return false
+    hide(topPage())
+    await present(page)
+    return true
+  })
+}
+
+/** Replaces the current page with the route. */
+export function redirectTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const page = await build(url)
+    if (!page) return false
+    const current = topPage()
+    if (current) unload(current)
+    await present(page)
+    return true
+  })
+}
+
+/** Closes every page; the route becomes the only one (a fresh instance even of the same route). */
+export function reLaunch(url: string): Promise<boolean> {
+  return serial(async () => {
+    const page = await build(url)
+    if (!page) return false
+    for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
+    await present(page)
+    return true
+  })
+}
+
+/** Closes `delta` pages (never the last one) and shows the page under them. */
+export function navigateBack(delta = 1): Promise<boolean> {
+  return serial(async () => {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    if (n <= 0) return false
+    for (let i = 0; i < n; i++) unload(stack[stack.length - 1])
+    const top = topPage()
+    mirrorAddress()
+    if (top) {
+      top.visible = true
+      await nextTick()
+      top.hooks.fire('show')
+    }
+    return true
+  })
+}
+
+/** Resolves when every navigation asked for so far has finished. */
+export function routerIdle(): Promise<unknown> {
+  return queue
+}
+
+export type BackOutcome = 'captured' | 'kept' | 'back' | 'quit'
+
+/** The system back key: captures first (newest first), then the page, then the stack. */
+export async function pressBack(exitApp: () => void): Promise<BackOutcome> {
+  await routerIdle()
+  const top = topPage()
+  if (!top) return 'quit'
+  const capture = top.backCaptures[top.backCaptures.length - 1]
+  if (capture) {
+    try {
+      capture()
+    } catch (err) {
+      reportRuntimeError(err, 'back capture')
+    }
+    return 'captured'
+  }
+  if (top.hooks.fire('backPress').some((r) => r === true)) return 'kept'
+  if (top.row.quit || stack.length === 1) {
+    exitApp()
+    return 'quit'
+  }
+  await navigateBack()
+  return 'back'
+}
+
+/** App came to the foreground / went to the background: the top page hears it. */
+export function showTopPage(): void {
+  const top = topPage()
+  if (top?.visible) top.hooks.fire('show')
+}
+
+export function hideTopPage(): void {
+  topPage()?.hooks.fire('hide')
+}
+
+let mirrorEnabled = false
+
+/** Keeps the browser address on the top page, so a reload or a deep link opens it. */
+export function enableAddressMirror(on = true): void {
+  mirrorEnabled = on
+}
+
+function mirrorAddress(): void {
+  if (!mirrorEnabled) return
+  const top = topPage()
+  if (!top) return
+  try {
+    history.replaceState(history.state, '', '#' + top.fullPath)
+  } catch {
+    // Some WebViews refuse history writes on file:// pages; the address is only a convenience.
+  }
+}
+
+/** The route the browser address asks for, or the entry route. */
+export function initialRoute(hash = typeof location === 'undefined' ? '' : location.hash): string {
+  const wanted = hash.startsWith('#') ? hash.slice(1) : hash
+  return wanted && isRoutable(wanted) ? wanted : ENTRY_ROUTE
+}
+
+/** Test hook: drop every page without running hooks. */
+export function resetRouter(): void {
+  stack.splice(0, stack.length)
+  queue = Promise.resolve()
+}

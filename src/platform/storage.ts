@@ -1,0 +1,158 @@
+// Key-value storage: one in-memory mirror, loaded at boot from durable storage and written
+// through. Values keep their JSON type. A value that does not decode reads as absent.
+
+export interface DurableStore {
+  /** Every stored key with its raw text. */
+  loadAll(): Promise<Record<string, string>>
+  set(key: string, raw: string): Promise<void>
+  remove(key: string): Promise<void>
+  clear(): Promise<void>
+}
+
+/** Browser durable store over localStorage, under a prefix of our own. */
+export function localStorageStore(prefix = 'pelmavo:'): DurableStore {
+  const ls = (): Storage | null => {
+    try {
+      return globalThis.localStorage ?? null
+    } catch {
+      return null
+    }
+  }
+  return {
+    async loadAll() {
+      const out: Record<string, string> = {}
+      const s = ls()
+      if (!s) return out
+      for (let i = 0; i < s.length; i++) {
+        const k = s.key(i)
+        if (k && k.startsWith(prefix)) out[k.slice(prefix.length)] = s.getItem(k) ?? ''
+      }
+      return out
+    },
+    async set(key, raw) {
+      ls()?.setItem(prefix + key, raw)
+    },
+    async remove(key) {
+      ls()?.removeItem(prefix + key)
+    },
+    async clear() {
+      const s = ls()
+      if (!s) return
+      const keys: string[] = []
+      for (let i = 0; i < s.length; i++) {
+        const k = s.key(i)
+        if (k && k.startsWith(prefix)) keys.push(k)
+      }
+      keys.forEach((k) => s.removeItem(k))
+    },
+  }
+}
+
+/** A durable store that keeps nothing; what tests and the mirror start from. */
+export function memoryStore(
+  initial: Record<string, string> = {},
+): DurableStore & { data: Record<string, string> } {
+  const data = { ...initial }
+  return {
+    data,
+    async loadAll() {
+      return { ...data }
+    },
+    async set(key, raw) {
+      data[key] = raw
+    },
+    async remove(key) {
+      delete data[key]
+    },
+    async clear() {
+      for (const k of Object.keys(data)) delete data[k]
+    },
+  }
+}
+
+const UNDECODABLE = Symbol('undecodable')
+type Slot = unknown | typeof UNDECODABLE
+
+let mirror = new Map<string, Slot>()
+let durable: DurableStore = memoryStore()
+let pending: Promise<unknown> = Promise.resolve()
+
+function decode(raw: string): Slot {
+  try {
+    return JSON.parse(raw) as unknown
+  } catch {
+    return UNDECODABLE
+  }
+}
+
+function writeThrough(op: () => Promise<void>): Promise<void> {
+  const p = pending.then(op).catch((err) => console.error('[storage] write failed', err))
+  pending = p
+  return p
+}
+
+/** Loads every key from `store` into the mirror; called once at boot (and by tests). */
+export async function hydrateStorage(store: DurableStore): Promise<void> {
+  durable = store
+  mirror = new Map()
+  const all = await store.loadAll()
+  for (const [k, raw] of Object.entries(all)) mirror.set(k, decode(raw))
+}
+
+/** The stored value, or undefined when absent or undecodable. */
+export function getStorageSync<T = unknown>(key: string): T | undefined {
+  const v = mirror.get(key)
+  return v === UNDECODABLE ? undefined : (v as T | undefined)
+}
+
+/**
+ * The stored value when `check` accepts its shape, otherwise undefined. Readers of records
+ * use this so a value of the wrong type reads as absent.
+ */
+export function readStorage<T>(key: string, check: (v: unknown) => v is T): T | undefined {
+  const v = getStorageSync(key)
+  return v !== undefined && check(v) ? v : undefined
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  if (value === undefined) {
+    removeStorageSync(key)
+    return
+  }
+  const raw = JSON.stringify(value)
+  mirror.set(key, decode(raw))
+  void writeThrough(() => durable.set(key, raw))
+}
+
+export function removeStorageSync(key: string): void {
+  mirror.delete(key)
+  void writeThrough(() => durable.remove(key))
+}
+
+export function clearStorageSync(): void {
+  mirror.clear()
+  void writeThrough(() => durable.clear())
+}
+
+export function storageKeys(): string[] {
+  return [...mirror.keys()]
+}
+
+export async function getStorage<T = unknown>(key: string): Promise<T | undefined> {
+  return getStorageSync<T>(key)
+}
+
+export async function setStorage(key: string, value: unknown): Promise<void> {
+  setStorageSync(key, value)
+  await pending
+}
+
+export async function removeStorage(key: string): Promise<void> {
+  removeStorageSync(key)
+  await pending
+}
+
+/** Resolves when every write so far has reached durable storage. */
+export function storageSettled(): Promise<unknown> {
+  return pending
+}

@@ -1,0 +1,84 @@
+import { defineStore } from 'pinia'
+import { getStorage, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import type { StoredLogin, UserInfo } from '@/types/user'
+
+// Who is logged in, for the whole app, in memory only. The remembered login under
+// `qz_userinfo` is what outlives the process; start-up reads it, the login paths write it.
+
+export const LOGIN_KEY = 'qz_userinfo'
+
+/** How long a remembered login stays valid after it was written, in seconds. */
+export const LOGIN_LIFETIME = 172800
+
+export interface LoginState {
+  hasLogin: boolean
+  /** "weixin" or "bj" (phone and SMS code). */
+  loginProvider: string
+  userInfo: UserInfo | null
+}
+
+export const useLoginStore = defineStore('login', {
+  state: (): LoginState => ({ hasLogin: false, loginProvider: '', userInfo: null }),
+  actions: {
+    doLogin({ provider, userInfo }: { provider: string; userInfo: UserInfo }) {
+      this.hasLogin = true
+      this.loginProvider = provider
+      this.userInfo = userInfo
+    },
+    /** Keeps `loginProvider`: it still names the last login. */
+    logout() {
+      this.hasLogin = false
+      this.userInfo = null
+    },
+    /** Commits a changed record while logged in. */
+    setOpenid(userInfo: UserInfo) {
+      this.userInfo = userInfo
+    },
+  },
+})
+
+/** Unix seconds, rounded up, as the remembered login counts them. */
+export function nowSeconds(now = Date.now()): number {
+  return Math.ceil(now / 1000)
+}
+
+/** Writes the remembered login for the record just passed to `doLogin`; nothing waits for it. */
+export function rememberLogin(userInfo: UserInfo): void {
+  const stored: StoredLogin = { time: nowSeconds(), info: JSON.stringify(userInfo) }
+  setStorageSync(LOGIN_KEY, stored)
+}
+
+export function forgetLogin(): void {
+  removeStorageSync(LOGIN_KEY)
+}
+
+export function hasUserId(value: unknown): value is UserInfo {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false
+  const id = (value as { id?: unknown }).id
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+}
+
+export type RememberedLogin =
+  | { state: 'absent' }
+  /** Present but unusable: does not decode, no numeric `time`, or `info` without an `id`. */
+  | { state: 'broken' }
+  | { state: 'found'; time: number; user: UserInfo }
+
+/** Reads the remembered login as start-up needs it. */
+export async function readRememberedLogin(): Promise<RememberedLogin> {
+  const stored = await getStorage(LOGIN_KEY)
+  // Storage reads a value that does not decode as absent, but the key is still there.
+  if (stored === undefined)
+    return storageKeys().includes(LOGIN_KEY) ? { state: 'broken' } : { state: 'absent' }
+  if (!stored || typeof stored !== 'object') return { state: 'broken' }
+  const { time, info } = stored as Partial<Record<keyof StoredLogin, unknown>>
+  if (typeof time !== 'number' || !Number.isFinite(time) || typeof info !== 'string')
+    return { state: 'broken' }
+  let user: unknown
+  try {
+    user = JSON.parse(info)
+  } catch {
+    return { state: 'broken' }
+  }
+  return hasUserId(user) ? { state: 'found', time, user } : { state: 'broken' }
+}

@@ -1,0 +1,31 @@
+// Carousel slides and the advert payload that feeds them.
+
+/** One slide of a picture carousel. */
+export interface BannerItem {
+  pic_url?: string
+  /** A route of the app, with its query, opened on tap; may be missing or empty. */
+  app_url?: string
+}
+
+/** The data of "App/Index/getAdvMobile", kept whole under `qz_ad`. */
+export interface AdInfo {
+  adlist?: BannerItem[] | null
+  /** Kept beside `adlist`; no page reads its content. */
+  randlook?: unknown
+}
+
+export const AD_KEY = 'qz_ad'
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A list of slides as carousels can draw it: an array of objects (fields are read as text). */
+export function isBannerList(value: unknown): value is BannerItem[] {
+  return Array.isArray(value) && value.every(isPlainObject)
+}
+
+/** The shape `qz_ad` must have to be used; anything else reads as no cache. */
+export function isAdInfo(value: unknown): value is AdInfo {
+  return isPlainObject(value) && (value.adlist === undefined || value.adlist === null || isBannerList(value.adlist))
+}

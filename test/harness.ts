@@ -1,0 +1,152 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { defineComponent, h, nextTick } from 'vue'
+import { registerGlobalComponents } from '@/components/global'
+import { backKey } from '@/platform/app'
+import {
+  navigateTo,
+  pageStack,
+  reLaunch,
+  routerIdle,
+  topPage,
+  type PageInstance,
+} from '@/platform/router'
+import PageHost from '@/platform/router/PageHost.vue'
+import { pageScrolled, startPullDownRefresh } from '@/platform/router/scroll'
+
+let host: VueWrapper | null = null
+let pinia: Pinia | null = null
+
+/** Waits for navigations, replies and re-renders to settle. */
+export async function settle(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await routerIdle()
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+/** Mounts the page host (once per test) with the store and the global controls. */
+export function mountHost(): VueWrapper {
+  if (host) return host
+  pinia = createPinia()
+  setActivePinia(pinia)
+  const Root = defineComponent({ render: () => h(PageHost) })
+  host = mount(Root, {
+    attachTo: document.body,
+    global: { plugins: [pinia, { install: registerGlobalComponents }] },
+  })
+  return host
+}
+
+export function unmountHost(): void {
+  host?.unmount()
+  host = null
+  pinia = null
+}
+
+export interface PageDriver {
+  page: PageInstance
+  /** The page's layer element. */
+  el: HTMLElement
+  text(): string
+  find<E extends Element = HTMLElement>(selector: string): E | null
+  findAll<E extends Element = HTMLElement>(selector: string): E[]
+  /** Taps the first element matching `selector`, or the innermost element whose own text is `text`. */
+  tap(target: string | { text: string }): Promise<void>
+  input(selector: string, value: string): Promise<void>
+  show(): Promise<void>
+  hide(): Promise<void>
+  reachBottom(): Promise<void>
+  scrollTo(top: number): Promise<void>
+  pullDown(): Promise<void>
+}
+
+function layerOf(page: PageInstance): HTMLElement {
+  const el = document.querySelector<HTMLElement>(`.page-layer[data-route="${page.route}"]:last-of-type`)
+  const all = [...document.querySelectorAll<HTMLElement>('.page-layer')]
+  const index = pageStack().indexOf(page)
+  return all[index] ?? el ?? document.body
+}
+
+function byText(root: HTMLElement, text: string): HTMLElement | null {
+  const all = [...root.querySelectorAll<HTMLElement>('*')].reverse()
+  return all.find((e) => e.textContent?.trim() === text) ?? null
+}
+
+export function drive(page: PageInstance): PageDriver {
+  const d: PageDriver = {
+    page,
+    get el() {
+      return layerOf(page)
+    },
+    text: () => layerOf(page).textContent ?? '',
+    find: (s) => layerOf(page).querySelector(s),
+    findAll: (s) => [...layerOf(page).querySelectorAll(s)] as never,
+    async tap(target) {
+      const el = typeof target === 'string' ? d.find(target) : byText(layerOf(page), target.text)
+      if (!el) throw new Error(`nothing to tap: ${JSON.stringify(target)}`)
+      el.click()
+      await settle()
+    },
+    async input(selector, value) {
+      const el = d.find<HTMLInputElement>(selector)
+      if (!el) throw new Error(`no input ${selector}`)
+      el.value = value
+      el.dispatchEvent(new Event('input'))
+      await settle()
+    },
+    async show() {
+      page.hooks.fire('show')
+      await settle()
+    },
+    async hide() {
+      page.hooks.fire('hide')
+      await settle()
+    },
+    async reachBottom() {
+      // happy-dom has no layout: arrive at the bottom, then leave it again.
+      pageScrolled(page, 1000, 1000, 0)
+      pageScrolled(page, 0, 1000, 0)
+      await settle()
+    },
+    async scrollTo(top) {
+      pageScrolled(page, top, 100000, 0)
+      await settle()
+    },
+    async pullDown() {
+      startPullDownRefresh()
+      await settle()
+    },
+  }
+  return d
+}
+
+/** Opens `url` as the only page (a relaunch), through the runtime, and drives it. */
+export async function openPage(url: string): Promise<PageDriver> {
+  mountHost()
+  const ok = await reLaunch(url)
+  await settle()
+  if (!ok) throw new Error(`route opens nothing: ${url}`)
+  return drive(topPage()!)
+}
+
+/** Opens `url` on top of the current pages. */
+export async function pushPage(url: string): Promise<PageDriver> {
+  mountHost()
+  const ok = await navigateTo(url)
+  await settle()
+  if (!ok) throw new Error(`route opens nothing: ${url}`)
+  return drive(topPage()!)
+}
+
+export function currentPage(): PageDriver | null {
+  const top = topPage()
+  return top ? drive(top) : null
+}
+
+export async function pressBackKey(): Promise<string> {
+  const r = await backKey()
+  await settle()
+  return r
+}
