@@ -30,6 +30,7 @@ const MOCK_PORT = Number(process.env.MOCK_PORT) || 8787
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: 'test-results/e2e',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

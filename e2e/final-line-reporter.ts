@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
 import type { FullResult, Reporter, Suite } from '@playwright/test/reporter'
 
 /** One closing line that a log reader (or CI) can find: the overall result and the counts. */
@@ -15,6 +16,12 @@ export default class FinalLineReporter implements Reporter {
     console.log(
       `e2e ${result.status}: ${counts.expected} passed, ${counts.unexpected} failed, ` +
         `${counts.flaky} flaky, ${counts.skipped} skipped in ${seconds}s`,
+    )
+    // Read by scripts/test-all.mjs for the closing line of the whole run.
+    mkdirSync('test-results', { recursive: true })
+    writeFileSync(
+      'test-results/e2e-counts.json',
+      JSON.stringify({ passed: counts.expected, failed: counts.unexpected + counts.flaky, skipped: counts.skipped }),
     )
   }
 }

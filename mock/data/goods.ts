@@ -30,7 +30,20 @@ const NAMES = [
   '车载手机充电器快充一拖三',
 ]
 
-const PRICES = ['1.90', '2.90', '3.90', '4.90', '5.90', '7.90', '9.90', '12.80', '19.90', '29.90', '39.00', '59.90']
+const PRICES = [
+  '1.90',
+  '2.90',
+  '3.90',
+  '4.90',
+  '5.90',
+  '7.90',
+  '9.90',
+  '12.80',
+  '19.90',
+  '29.90',
+  '39.00',
+  '59.90',
+]
 
 export interface SampleOffer {
   num_iid: string
@@ -56,7 +69,8 @@ function pictures(name: string, n: number): string[] {
 
 /** A goods record with the number `n` of a list; `pdd` puts its picture on the PDD site. */
 function offer(n: number, pdd: boolean): SampleOffer {
-  const title = NAMES[n % NAMES.length] + (n >= NAMES.length ? ` ${Math.floor(n / NAMES.length) + 1}号款` : '')
+  const title =
+    NAMES[n % NAMES.length] + (n >= NAMES.length ? ` ${Math.floor(n / NAMES.length) + 1}号款` : '')
   const act = PRICES[n % PRICES.length]
   const coupon = n % 4 === 0 ? 0 : [3, 5, 10][n % 3]
   const zk = (Number(act) + coupon).toFixed(2)

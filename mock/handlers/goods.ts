@@ -2,7 +2,15 @@
 // size-suffixed goods thumbnails the cards ask for.
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, queryOf, recording } from '../api'
-import { adInfo, descriptionOf, liveFeed, PDD_MIDS, pddOffers, taobaoOffers, type SampleOffer } from '../data/goods'
+import {
+  adInfo,
+  descriptionOf,
+  liveFeed,
+  PDD_MIDS,
+  pddOffers,
+  taobaoOffers,
+  type SampleOffer,
+} from '../data/goods'
 import { pictureSvg } from '../data/pictures'
 
 /** The server's page size where the caller sends none. */
@@ -68,7 +76,8 @@ export default [
       } catch {
         // Answered below as a bad argument.
       }
-      if (!/^\d+$/.test(id)) return HttpResponse.json({ ret: ['FAIL_SYS_ILLEGAL_ARGUMENT::参数错误'], data: {} })
+      if (!/^\d+$/.test(id))
+        return HttpResponse.json({ ret: ['FAIL_SYS_ILLEGAL_ARGUMENT::参数错误'], data: {} })
       return HttpResponse.json({
         api: 'mtop.taobao.detail.getdesc',
         v: '6.0',

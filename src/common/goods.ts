@@ -2,7 +2,14 @@ import type { Ref } from 'vue'
 import { settings } from '@/config/settings'
 import { readStorage, setStorage, setStorageSync } from '@/platform/storage'
 import { AD_KEY, isAdInfo, isBannerList, type BannerItem } from '@/types/carousel'
-import { isTklOffer, TKL_KEY, type LiveGoods, type OfferInfo, type OfferListItem, type TklOffer } from '@/types/offer'
+import {
+  isTklOffer,
+  TKL_KEY,
+  type LiveGoods,
+  type OfferInfo,
+  type OfferListItem,
+  type TklOffer,
+} from '@/types/offer'
 import type { PagedList, ReplyEnvelope } from '@/types/reply'
 import { usePaging, type Paging, type PagingOptions } from './paging'
 import { get, isOk, type Fields } from './request'
@@ -110,7 +117,8 @@ export function useOfferList(
 ): Paging<OfferListItem> {
   const { onPdd, onSuccess, ...rest } = options
   return usePaging<OfferListItem>({
-    load: (page, signal) => get<PagedList<OfferListItem>>(path, { page, ...params() }, { toastOnFail: false, signal }),
+    load: (page, signal) =>
+      get<PagedList<OfferListItem>>(path, { page, ...params() }, { toastOnFail: false, signal }),
     ...rest,
     onSuccess(reply) {
       const data = reply.data as Partial<PagedList> | null

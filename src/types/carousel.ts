@@ -27,5 +27,8 @@ export function isBannerList(value: unknown): value is BannerItem[] {
 
 /** The shape `qz_ad` must have to be used; anything else reads as no cache. */
 export function isAdInfo(value: unknown): value is AdInfo {
-  return isPlainObject(value) && (value.adlist === undefined || value.adlist === null || isBannerList(value.adlist))
+  return (
+    isPlainObject(value) &&
+    (value.adlist === undefined || value.adlist === null || isBannerList(value.adlist))
+  )
 }
