@@ -73,7 +73,7 @@ export default defineConfig({
     },
     {
       // Serves the build of `npm run build`.
-      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
+      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort --bypass-lock',
       url: 'http://127.0.0.1:4173/',
       reuseExistingServer: !process.env.CI,
     },

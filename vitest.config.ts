@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'test/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
+      // Adds up the page-wide reliability check's files into one line at the end of the run.
+      globalSetup: ['test/reliability/tally.ts'],
       restoreMocks: true,
       testTimeout: 20000,
       // Templates pull in Vant's styles; Node cannot import CSS from an external package.

@@ -72,9 +72,13 @@ describe('launch', () => {
     expect(routes()).toEqual([ENTRY_ROUTE])
   })
 
-  it('keeps the banners of an earlier launch when the reply fails, silently', async () => {
+  it.each([
+    ['fails', () => fail('系统维护')],
+    ['passes without a list', () => ok(null)],
+    ['passes with a record', () => ok({ list: [] })],
+  ])('keeps the banners of an earlier launch when the reply %s, silently', async (_, reply) => {
     setStorageSync('indexBannerInfo', [{ path: 'old.png', backgroundColor: '#fff' }])
-    server.use(api.get('App/index/getBanner', () => fail('系统维护')))
+    server.use(api.get('App/index/getBanner', reply))
     await launch()
     expect(getStorageSync('indexBannerInfo')).toEqual([{ path: 'old.png', backgroundColor: '#fff' }])
     expect(fakes.ui.toasts).toEqual([])

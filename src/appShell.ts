@@ -60,7 +60,8 @@ export function appLaunch(): void {
   console.log('App Launch', settings.appVersion)
   void device.orientation.lockPortrait().catch(() => undefined)
   void get('App/index/getBanner', { position: 'index' }, quiet).then((reply) => {
-    if (reply && isOk(reply)) void setStorage('indexBannerInfo', reply.data)
+    // The home reads a list; anything else would only wipe the banners of an earlier launch.
+    if (reply && isOk(reply) && Array.isArray(reply.data)) void setStorage('indexBannerInfo', reply.data)
   })
   void restoreLogin()
   // Per launch: pages fetch their adverts again, and the home's splash advert shows again.

@@ -24,4 +24,10 @@ async function boot(): Promise<void> {
   document.getElementById('splash')?.remove()
 }
 
+// Bench builds only (npm run bench): a handle on the page stack for the benchmark's driver,
+// loaded when the driver asks for it. Shipped builds have neither the handle nor its chunk.
+if (import.meta.env.VITE_BENCH === '1') {
+  Object.assign(window, { pelmavoBench: () => import('../bench/app-handle') })
+}
+
 void boot()

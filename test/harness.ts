@@ -1,12 +1,13 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue'
 import { registerGlobalComponents } from '@/components/global'
 import { backKey } from '@/platform/app'
 import {
   navigateTo,
   pageStack,
   reLaunch,
+  reportRuntimeError,
   routerIdle,
   topPage,
   type PageInstance,
@@ -26,15 +27,31 @@ export async function settle(rounds = 3): Promise<void> {
   }
 }
 
+export interface HostOptions {
+  /**
+   * Render, setup and handler errors of Vue go to the runtime's error sinks, as in the app
+   * (main.ts). By default Vue's own test behaviour stays: such an error is thrown.
+   */
+  reportErrors?: boolean
+}
+
 /** Mounts the page host (once per test) with the store and the global controls. */
-export function mountHost(): VueWrapper {
+export function mountHost(options: HostOptions = {}): VueWrapper {
   if (host) return host
   pinia = createPinia()
   setActivePinia(pinia)
   const Root = defineComponent({ render: () => h(PageHost) })
+  const config = options.reportErrors
+    ? {
+        errorHandler(err: unknown, vm: ComponentPublicInstance | null, info: string) {
+          const name = vm?.$options.name ?? vm?.$options.__name
+          reportRuntimeError(err, name ? `${info} of <${name}>` : info)
+        },
+      }
+    : {}
   host = mount(Root, {
     attachTo: document.body,
-    global: { plugins: [pinia, { install: registerGlobalComponents }] },
+    global: { plugins: [pinia, { install: registerGlobalComponents }], config },
   })
   return host
 }

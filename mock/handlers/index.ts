@@ -1,8 +1,19 @@
 // Every area of the stand-in server; a new area is one import and one spread here.
 import type { HttpHandler } from 'msw'
+import account from './account'
 import goods from './goods'
+import home from './home'
 import login from './login'
 import pictures from './pictures'
+import purchase from './purchase'
 import startup from './startup'
 
-export const handlers: HttpHandler[] = [...startup, ...login, ...pictures, ...goods]
+export const handlers: HttpHandler[] = [
+  ...startup,
+  ...login,
+  ...account,
+  ...pictures,
+  ...goods,
+  ...purchase,
+  ...home,
+]

@@ -14,6 +14,8 @@ import {
   hasCoupon,
   isPddPicture,
   LIVE_LIST_RULES,
+  pictureSrc,
+  thumbnail,
   liveOfferUrl,
   readTklOffer,
   saveTklOffer,
@@ -427,5 +429,26 @@ describe('the advert cache', () => {
     await getAd(t)
     expect(receivedOf('App/Index/getAdvMobile')).toHaveLength(1)
     expect(t.bannerLists.value).toHaveLength(3)
+  })
+})
+
+describe('pictureSrc', () => {
+  it.each([
+    ['https://img.example.com/a.jpg', 'https://img.example.com/a.jpg'],
+    ['http://127.0.0.1:8787/pics/goods-a.svg', 'http://127.0.0.1:8787/pics/goods-a.svg'],
+    ['//img.example.com/a.jpg', '//img.example.com/a.jpg'],
+    ['/static/images/a.png', '/static/images/a.png'],
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['x', ''],
+    [null, ''],
+    [42, ''],
+  ])('%j gives %j', (url, src) => {
+    expect(pictureSrc(url)).toBe(src)
+  })
+
+  it('keeps a script address out of a thumbnail', () => {
+    expect(thumbnail('javascript:alert(1)')).toBe('')
   })
 })

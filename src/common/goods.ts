@@ -36,9 +36,18 @@ export function isPddPicture(pictUrl: unknown, siteWord = settings.pddSiteWord):
   return pictUrl.includes(siteWord) ? 1 : 0
 }
 
+/**
+ * A picture address from a reply as an image source: web addresses (also scheme-relative or
+ * on our own host) pass, anything else (script or data addresses, text) gives ''.
+ */
+export function pictureSrc(url: unknown): string {
+  const text = asText(url).trim()
+  return /^(https?:)?\/\//i.test(text) || /^\/(?!\/)/.test(text) ? text : ''
+}
+
 /** The picture service's thumbnail of a goods picture, or '' when there is none. */
 export function thumbnail(pictUrl: unknown, size = '300x300'): string {
-  const url = asText(pictUrl)
+  const url = pictureSrc(pictUrl)
   return url ? `${url}_${size}.jpg` : ''
 }
 

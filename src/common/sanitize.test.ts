@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from '@/components/RichText.vue'
+import { CANARY, HOSTILE_HTML, HOSTILE_LINK, scriptsIn } from '../../test/reliability/dom'
 import { sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
@@ -19,7 +20,9 @@ describe('sanitizeHtml', () => {
   })
 
   it('keeps text, web pictures and web links', () => {
-    const out = sanitizeHtml('<p>好物<img src="https://img.example.com/a.jpg"><a href="https://m.example.com/">看</a></p>')
+    const out = sanitizeHtml(
+      '<p>好物<img src="https://img.example.com/a.jpg"><a href="https://m.example.com/">看</a></p>',
+    )
     expect(out).toContain('好物')
     expect(out).toContain('src="https://img.example.com/a.jpg"')
     expect(out).toContain('href="https://m.example.com/"')
@@ -41,5 +44,31 @@ describe('sanitizeHtml', () => {
     expect(w.__ran).toBeUndefined()
     expect(wrapper.html()).not.toContain('onerror')
     wrapper.unmount()
+  })
+
+  // What the page-wide check looks for in a drawn page must never come out of this view.
+  it.each([
+    ['the check’s hostile reply text', HOSTILE_HTML],
+    ['a script link as text', HOSTILE_LINK],
+    ['a link with an entity in its scheme', `<a href="&#106;avascript:window.${CANARY}(1)">x</a>`],
+    ['a link with a tab in its scheme', `<a href="java\tscript:window.${CANARY}(1)">x</a>`],
+    ['a picture with a script address', `<img src="javascript:window.${CANARY}(1)">`],
+    ['a video poster with a script address', `<video poster="javascript:window.${CANARY}(1)"></video>`],
+    ['a form posting to a script', `<form action="javascript:window.${CANARY}(1)"><button>x</button></form>`],
+    ['a button posting to a script', `<button formaction="javascript:window.${CANARY}(1)">x</button>`],
+    ['an svg link', `<svg><a xlink:href="javascript:window.${CANARY}(1)"><text>x</text></a></svg>`],
+    ['a handler on a block', `<details open ontoggle="window.${CANARY}(1)"><summary>x</summary></details>`],
+    ['a handler on body', `<body onload="window.${CANARY}(1)">x</body>`],
+    ['a script hidden in a comment break', `<!--<img src="--><img src=x onerror=window.${CANARY}(1)//">`],
+  ])('draws %s with nothing that could run', async (_, html) => {
+    const w = window as unknown as Record<string, unknown>
+    const calls: unknown[] = []
+    w[CANARY] = (what: unknown) => calls.push(what)
+    const wrapper = mount(RichText, { props: { html }, attachTo: document.body })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(scriptsIn(wrapper.element)).toEqual([])
+    expect(calls).toEqual([])
+    wrapper.unmount()
+    delete w[CANARY]
   })
 })

@@ -1,10 +1,10 @@
 import { settings } from '@/config/settings'
 import type { WechatProfile } from '@/platform/plugins'
 import { decodeOnce, getCurrentPages, navigateTo, reLaunch, redirectTo } from '@/platform/router'
-import { hideToast, showModal } from '@/platform/ui'
+import { hideToast, showModal, showToast } from '@/platform/ui'
 import { hasUserId, rememberLogin, useLoginStore } from '@/store'
 import type { UserInfo } from '@/types/user'
-import { isOk, post } from './request'
+import { get, isOk, post } from './request'
 
 // Navigation and login helpers every page shares.
 
@@ -81,4 +81,38 @@ export async function login(
     return
   }
   await showModal({ title: '登录提示', content: '登录失败' + (reply.msg ?? ''), showCancel: false })
+}
+
+/** The answer of `tbAuth`: `url` is the operator's Taobao authorisation page for this user. */
+export interface TbAuthResult {
+  isauth: boolean
+  url?: string
+}
+
+/**
+ * Asks the server whether the logged-in user has authorised Taobao. A user the server does not
+ * know as logged in sees its message and `answer` is not called; no reply calls nothing.
+ */
+export async function tbAuth(answer: (result: TbAuthResult) => void): Promise<void> {
+  const user = useLoginStore().userInfo
+  if (!hasUserId(user)) return
+  const reply = await get<{ nologin?: unknown } | null>(
+    'App/Login/hasTbAuth',
+    { uid: user.id },
+    { toastOnFail: false },
+  )
+  if (!reply) return
+  if (isOk(reply)) {
+    answer({ isauth: true })
+    return
+  }
+  const data = reply.data
+  if (data && typeof data === 'object' && data.nologin) {
+    if (typeof reply.msg === 'string' && reply.msg) showToast({ title: reply.msg, icon: 'none' })
+    return
+  }
+  answer({
+    isauth: false,
+    url: `${serviceUrl}Index/Auth/taobaoOauth?uid=${user.id}&code=${user.verify_code ?? ''}`,
+  })
 }

@@ -1,0 +1,124 @@
+// The phone the benchmark drives: Debian's chromium through Playwright, one fresh browser
+// context per run (empty cache, a returning user's storage), the CPU slowed down 4 times.
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { chromium } from '@playwright/test'
+
+export const CPU_SLOWDOWN = 4
+export const VIEWPORT = { width: 390, height: 844 }
+
+/** Without these, Chromium keeps dialling out to a closed network. */
+export const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+]
+
+/** Debian's chromium: CHROMIUM_PATH when set, else `chromium` on PATH. */
+export function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH
+  const candidates = fromEnv
+    ? [fromEnv]
+    : (process.env.PATH ?? '')
+        .split(delimiter)
+        .filter(Boolean)
+        .map((dir) => join(dir, 'chromium'))
+  for (const file of candidates) {
+    try {
+      accessSync(file, constants.X_OK)
+      return file
+    } catch {
+      // try the next one
+    }
+  }
+  throw new Error(
+    fromEnv
+      ? `CHROMIUM_PATH is set to "${fromEnv}", which is not an executable file.`
+      : 'No "chromium" on PATH: install Debian\'s chromium and fonts-wqy-microhei, or set CHROMIUM_PATH.',
+  )
+}
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...QUIET_FLAGS, '--disable-quic'] })
+}
+
+/**
+ * What a returning user's storage holds when the app starts: consent given, the one-time
+ * relaunch done, and the home banners the previous launch kept. Values are JSON text under the
+ * app's prefix, as the app writes them.
+ */
+export function returningUser(bannerInfo) {
+  const items = { login_xieyi: '1', launchFlag: true }
+  if (bannerInfo !== undefined) items.indexBannerInfo = bannerInfo
+  return Object.entries(items).map(([key, value]) => ({
+    name: `pelmavo:${key}`,
+    value: JSON.stringify(value),
+  }))
+}
+
+/** A fresh phone: new context and page, the CPU slowed down, probes loaded. */
+export async function openPhone(browser, { origin, storage, probe }) {
+  const version = browser.version()
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    screen: VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    userAgent: `Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${version} Mobile Safari/537.36`,
+    permissions: ['clipboard-read', 'clipboard-write'],
+    storageState: { cookies: [], origins: [{ origin, localStorage: storage }] },
+  })
+  await context.addInitScript({ path: probe })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Performance.enable')
+  return { context, page, cdp, close: () => context.close() }
+}
+
+/** Main-thread time spent in tasks so far, in ms. */
+export async function taskTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+/** Used JS heap after two full collections, in bytes. */
+export async function heapAfterGc(cdp) {
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
+}
+
+/**
+ * Used JS heap after collections, and how much of it is compiled code (machine code, bytecode
+ * and feedback of functions that have run), from a heap snapshot. Code that got hot stays
+ * compiled by design, so "the heap less code" is what a page's leftovers would show in.
+ */
+export async function heapAndCode(cdp) {
+  const used = await heapAfterGc(cdp)
+  const chunks = []
+  const take = ({ chunk }) => chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const codeType = snapshot.meta.node_types[0].indexOf('code')
+  let code = 0
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + typeAt] === codeType) code += nodes[i + sizeAt]
+  }
+  return { used, code, lessCode: used - code }
+}

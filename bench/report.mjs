@@ -1,0 +1,82 @@
+// Medians, spreads, budgets and the one table the benchmark prints.
+
+export function median(values) {
+  const sorted = values.filter((v) => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b)
+  if (!sorted.length) return null
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** Median and spread (min, max) of the runs' values. */
+export function summary(values) {
+  const numbers = values.filter((v) => typeof v === 'number' && Number.isFinite(v))
+  return {
+    median: median(numbers),
+    min: numbers.length ? Math.min(...numbers) : null,
+    max: numbers.length ? Math.max(...numbers) : null,
+    runs: numbers.length,
+    values: numbers,
+  }
+}
+
+/** Budgets, as stated in the README. */
+export const BUDGETS = {
+  firstCardRatio: { max: 1.3, text: '≤ 1.30× floor' },
+  firstScreenJs: { max: 120_000, text: '≤ 120 KB' },
+  feedRatio: { max: 1.5, text: '≤ 1.50× page 1' },
+  relaunchRatio: { max: 1.1, text: '≤ 1.10× fresh' },
+  lighthouse: { min: 90, text: '≥ 90' },
+}
+
+export function meets(budget, value) {
+  if (value === null || value === undefined) return false
+  if (budget.max !== undefined && value > budget.max) return false
+  if (budget.min !== undefined && value < budget.min) return false
+  return true
+}
+
+const ms = (v) => `${Math.round(v)} ms`
+const kb = (v) => `${(v / 1000).toFixed(1)} KB`
+const mb = (v) => `${(v / 1e6).toFixed(2)} MB`
+const ratio = (v) => `${v.toFixed(2)}×`
+const plain = (v) => String(Math.round(v))
+
+export const UNITS = { ms, kb, mb, ratio, plain }
+
+function cell(s, unit) {
+  if (!s || s.median === null) return ['n/a', '']
+  const spread = s.runs > 1 && s.min !== s.max ? `${unit(s.min)} – ${unit(s.max)}` : ''
+  return [unit(s.median), spread]
+}
+
+/**
+ * rows: [section, label, summary, unit, budgetKey?, note?]; a row without a summary is a note line.
+ * Prints the table and answers the budgets that were missed.
+ */
+export function printTable(title, rows) {
+  const lines = []
+  const missed = []
+  const table = rows.map(([section, label, s, unit, budgetKey, note]) => {
+    if (!s) return [section, label, '', '', '', note ?? '']
+    const [value, spread] = cell(s, unit)
+    let budget = ''
+    if (budgetKey) {
+      const b = BUDGETS[budgetKey]
+      const ok = meets(b, s.median)
+      if (!ok) missed.push(label)
+      budget = `${b.text}  ${ok ? 'met' : 'MISSED'}`
+    }
+    return [section, label, value, spread, budget, note ?? '']
+  })
+  const head = ['', 'Figure', 'Median', 'Spread (min – max)', 'Budget', 'Note']
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)))
+  const line = (r) =>
+    r
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd()
+  lines.push(title, '', line(head), line(widths.map((w) => '-'.repeat(w))))
+  for (const r of table) lines.push(line(r))
+  console.log(lines.join('\n'))
+  return missed
+}

@@ -1,0 +1,238 @@
+// One run of each measurement. Every run opens a fresh phone (see phone.mjs) and closes it.
+import { heapAfterGc, heapAndCode, openPhone, taskTime } from './phone.mjs'
+
+export const HOME_ROUTE = '/pages/tabBar/index/index'
+const FEED_PATH = '/App/OneBuy/liveGoodsList'
+const FEED_PAGES = 10
+const PAGE_SIZE = 20
+const STACK_DEPTH = 9
+
+function withTimeout(promise, ms, what) {
+  let timer
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing within ${ms / 1000} s`)), ms)
+  })
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer))
+}
+
+/** Counts the page's requests in flight, so a run can wait until the network has gone quiet. */
+function trackNetwork(page) {
+  let inFlight = 0
+  let lastChange = Date.now()
+  const change = (delta) => () => {
+    inFlight = Math.max(0, inFlight + delta)
+    lastChange = Date.now()
+  }
+  page.on('request', change(1))
+  page.on('requestfinished', change(-1))
+  page.on('requestfailed', change(-1))
+  return async function quiet(quietMs = 500, limitMs = 20000) {
+    const end = Date.now() + limitMs
+    while (Date.now() < end) {
+      if (inFlight === 0 && Date.now() - lastChange >= quietMs) return
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
+}
+
+/** Waits until the page has drawn and settled: network quiet, then no long task for a while. */
+async function settle(page, networkQuiet, quietMs = 1000) {
+  await networkQuiet()
+  await page.evaluate((ms) => window.__pelmavoProbe.quiet(ms), quietMs)
+}
+
+function firstCardShown(page, ms = 60000) {
+  return withTimeout(
+    page.evaluate(() => window.__pelmavoProbe.firstCardShown),
+    ms,
+    'first goods card',
+  )
+}
+
+/**
+ * Cold start of `url` (the home or the floor page): first goods card, LCP, and the scripts and
+ * style sheets asked for before the page was interactive (first card drawn, then a second with
+ * no long task).
+ */
+export async function coldStart(browser, { url, origin, storage, probe }) {
+  const phone = await openPhone(browser, { origin, storage, probe })
+  try {
+    const networkQuiet = trackNetwork(phone.page)
+    await phone.page.goto(url, { waitUntil: 'commit' })
+    await firstCardShown(phone.page)
+    await settle(phone.page, networkQuiet)
+    return await phone.page.evaluate(() => {
+      const p = window.__pelmavoProbe
+      const interactive = p.interactiveAfter(p.firstCard)
+      const lcp = p.lcp[p.lcp.length - 1] ?? null
+      const loaded = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= interactive)
+        .map((e) => e.name)
+      return { firstCard: p.firstCard, lcp: lcp && lcp[0], lcpElement: lcp && lcp[2], interactive, loaded }
+    })
+  } finally {
+    await phone.close()
+  }
+}
+
+function topScrollToBottom() {
+  const layers = document.querySelectorAll('.page-host > .page-layer')
+  const scroller = layers[layers.length - 1]?.querySelector('.page-scroll')
+  if (scroller) scroller.scrollTop = scroller.scrollHeight
+}
+
+/**
+ * The home feed from 0 to 200 goods. Each page's reply is held until the page is quiet, then
+ * handed over at once; its cost is the main-thread time from there to the frame that shows its
+ * 20 cards. Then the JS heap with the 200 goods shown.
+ */
+export async function longFeed(browser, { appUrl, origin, storage, probe }) {
+  const phone = await openPhone(browser, { origin, storage, probe })
+  const { page, cdp } = phone
+  try {
+    const held = []
+    let wake = () => {}
+    await page.route(
+      (url) => url.pathname.endsWith(FEED_PATH),
+      (route) => {
+        held.push(route)
+        wake()
+      },
+    )
+    const nextHeld = (ms) =>
+      new Promise((resolve) => {
+        const timer = setTimeout(() => resolve(held.shift() ?? null), ms)
+        const take = () => {
+          if (!held.length) return
+          clearTimeout(timer)
+          resolve(held.shift())
+        }
+        wake = take
+        take()
+      })
+
+    await page.goto(appUrl, { waitUntil: 'commit' })
+    const costs = []
+    const asked = []
+    for (let k = 1; k <= FEED_PAGES; k++) {
+      const route = await nextHeld(k === 1 ? 60000 : 10000)
+      if (!route) break
+      asked.push(new URL(route.request().url()).searchParams.get('page'))
+      const reply = await route.fetch()
+      await page.evaluate(() => window.__pelmavoProbe.quiet(1000))
+      const before = await taskTime(cdp)
+      await route.fulfill({ response: reply })
+      await withTimeout(
+        page.evaluate((n) => window.__pelmavoProbe.waitCards(n), PAGE_SIZE * k),
+        30000,
+        `feed page ${k}`,
+      )
+      costs.push((await taskTime(cdp)) - before)
+      // Let the new cards' pictures arrive before the user scrolls on, as they would.
+      await page.evaluate(() => window.__pelmavoProbe.quiet(500))
+      await page.evaluate(topScrollToBottom)
+    }
+    // At 200 goods the list has ended: one more arrival at the bottom asks for nothing.
+    const extra = await nextHeld(3000)
+    if (extra) await extra.continue()
+    await page.evaluate(() => window.__pelmavoProbe.quiet(1000))
+    const cards = await page.evaluate(() => window.__pelmavoProbe.cardCount())
+    const heap = await heapAfterGc(cdp)
+    return { costs, asked, cards, ended: !extra, heap }
+  } finally {
+    await phone.close()
+  }
+}
+
+/** The app's bench handle, called in the page. */
+function callHandle(page, name, arg) {
+  return page.evaluate(
+    async ([fn, value]) => {
+      const handle = await window.pelmavoBench()
+      if (fn === 'open') {
+        await handle.dumpUrl(value)
+        await handle.routerIdle()
+      }
+      return handle.stackRoutes()
+    },
+    [name, arg],
+  )
+}
+
+/** Taps the `index`-th goods card of the top page, as a user would; false when it shows none. */
+function tapCard(page, index) {
+  return page.evaluate((i) => {
+    const layers = document.querySelectorAll('.page-host > .page-layer')
+    const cards = layers[layers.length - 1]?.querySelectorAll('.goods-card__pic') ?? []
+    if (!cards.length) return false
+    // A click event, not a pointer: the home's popups (splash advert) mask the cards.
+    cards[i % cards.length].click()
+    return true
+  }, index)
+}
+
+const changed = (a, b) => a.length !== b.length || a.at(-1) !== b.at(-1)
+
+/** The stack once a tap has changed it, or null when it stays as it was. */
+async function waitStackChange(page, before, ms = 3000) {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    const now = await callHandle(page, 'stack')
+    if (changed(now, before)) return now
+    await new Promise((resolve) => setTimeout(resolve, 150))
+  }
+  return null
+}
+
+/**
+ * Opens one more page from the top page: a tap on one of its goods cards when that opens a page,
+ * else the home's route through the app's own `dumpUrl` (the home is a list page itself).
+ */
+async function openOneMore(page, index) {
+  const before = await callHandle(page, 'stack')
+  if (await tapCard(page, index)) {
+    const after = await waitStackChange(page, before)
+    if (after) return { routes: after, how: 'tap' }
+  }
+  return { routes: await callHandle(page, 'open', HOME_ROUTE), how: 'dumpUrl' }
+}
+
+const routeName = (fullPath) => fullPath.split('?')[0]
+
+/**
+ * The page stack: a fresh start on the home, then 8 more pages opened from the top page (9
+ * stacked), then the home opened once more through `dumpUrl`, which the app turns into a relaunch
+ * back to one page. The JS heap at each of the three.
+ */
+export async function pageStack(browser, { origin, storage, probe, appUrl }) {
+  const phone = await openPhone(browser, { origin, storage, probe })
+  const { page, cdp } = phone
+  try {
+    const networkQuiet = trackNetwork(page)
+    await page.goto(appUrl, { waitUntil: 'commit' })
+    await firstCardShown(page)
+    await settle(page, networkQuiet)
+    const fresh = await heapAndCode(cdp)
+
+    const opened = []
+    let routes = await callHandle(page, 'stack')
+    for (let i = 0; routes.length < STACK_DEPTH && i < 2 * STACK_DEPTH; i++) {
+      const step = await openOneMore(page, i)
+      routes = step.routes
+      opened.push(`${routeName(routes.at(-1))} (${step.how})`)
+      await settle(page, networkQuiet, 500)
+    }
+    if (routes.length !== STACK_DEPTH)
+      throw new Error(`page stack reached ${routes.length}, not ${STACK_DEPTH}`)
+    const stacked = await heapAndCode(cdp)
+
+    routes = await callHandle(page, 'open', HOME_ROUTE)
+    if (routes.length !== 1) throw new Error(`opening a 10th page left ${routes.length} pages, not 1`)
+    await settle(page, networkQuiet)
+    const relaunched = await heapAndCode(cdp)
+    return { fresh, stacked, relaunched, opened }
+  } finally {
+    await phone.close()
+  }
+}

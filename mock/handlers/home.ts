@@ -1,0 +1,40 @@
+// The home's own requests: unread counts, the clipboard lookup and the splash advert picture.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { http, HttpResponse } from 'msw'
+import { api, fail, formOf, ok, queryOf } from '../api'
+import { lookupTkl, unreadCounts } from '../data/home'
+import { userById } from '../data/users'
+
+let splash: Uint8Array | undefined
+function splashPicture(): Uint8Array {
+  splash ??= new Uint8Array(
+    readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../data/kaiping_ad2.png')),
+  )
+  return splash
+}
+
+export default [
+  api.get('App/Message/getNotReadCount', ({ request }) => {
+    const { uid } = queryOf(request)
+    const counts = userById(uid) ? unreadCounts[uid] : undefined
+    return counts ? ok(counts) : fail('用户不存在')
+  }),
+
+  api.post('Mobile/MIndex/getOfferByTkl', async ({ request }) => {
+    const { tklstr } = await formOf(request)
+    if (!tklstr) return fail('请复制商品标题或淘口令')
+    const found = lookupTkl(tklstr)
+    return found.kind === 'none' ? fail(found.msg) : ok({ offer: found.offer })
+  }),
+
+  // The operator's web host serves the splash advert picture (one of our own drawing).
+  http.get(
+    ({ request }) => new URL(request.url).pathname === '/Public/images/kaiping_ad2.png',
+    () =>
+      new HttpResponse(splashPicture(), {
+        headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+      }),
+  ),
+]

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { usePages } from '@/platform/router'
+import { openPage, settle, type PageDriver } from '../../../test/harness'
+import gradientBanner from './gradientBanner.vue'
+
+const HOST = '/pages/test/host'
+const list = [
+  { path: 'a.svg', backgroundColor: 'red' },
+  { path: 'b.svg', backgroundColor: 'blue' },
+  { path: 'c.svg', backgroundColor: 'green' },
+]
+const host = defineComponent({ setup: () => () => h(gradientBanner, { list }) })
+
+function bands(page: PageDriver) {
+  const [under, over] = page.findAll('.gradient-banner__band')
+  return { under: under.style.background, over: over.style.background, opacity: Number(over.style.opacity) }
+}
+
+function pointer(el: Element, type: string, clientX: number): void {
+  el.dispatchEvent(
+    new PointerEvent(type, { pointerId: 1, clientX, clientY: 100, bubbles: true, pointerType: 'touch' }),
+  )
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  })
+  usePages({ [HOST]: () => Promise.resolve({ default: host }) }, [{ path: HOST, title: 'host' }])
+})
+afterEach(() => {
+  vi.useRealTimers()
+  usePages({})
+})
+
+describe('gradientBanner', () => {
+  it('blends the band into the next colour while the pictures are dragged, and settles on a slide', async () => {
+    const page = await openPage(HOST)
+    const frame = page.find('.gradient-banner__frame')!
+    Object.defineProperty(frame, 'clientWidth', { value: 300 })
+    expect(bands(page)).toMatchObject({ under: 'red', opacity: 0 })
+
+    pointer(frame, 'pointerdown', 250)
+    pointer(frame, 'pointermove', 240)
+    pointer(frame, 'pointermove', 100)
+    await settle()
+    expect(bands(page)).toEqual({ under: 'red', over: 'blue', opacity: 0.5 })
+
+    pointer(frame, 'pointerup', 100)
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    expect(bands(page)).toMatchObject({ under: 'blue', opacity: 0 })
+    expect(page.find('.gradient-banner__dot--on')).toBe(page.findAll('.gradient-banner__dot')[1])
+  })
+
+  it('dragging back from the first slide blends towards the last one', async () => {
+    const page = await openPage(HOST)
+    const frame = page.find('.gradient-banner__frame')!
+    Object.defineProperty(frame, 'clientWidth', { value: 300 })
+    pointer(frame, 'pointerdown', 50)
+    pointer(frame, 'pointermove', 60)
+    pointer(frame, 'pointermove', 125)
+    await settle()
+    expect(bands(page)).toEqual({ under: 'green', over: 'red', opacity: 0.75 })
+  })
+
+  it('turns by itself every 5000 ms, wrapping from the last slide to the first', async () => {
+    const page = await openPage(HOST)
+    const on = () =>
+      page.findAll('.gradient-banner__dot').findIndex((d) => d.matches('.gradient-banner__dot--on'))
+    for (const expected of [1, 2, 0]) {
+      await vi.advanceTimersByTimeAsync(5000 + 600)
+      await settle()
+      expect(on()).toBe(expected)
+    }
+  })
+})

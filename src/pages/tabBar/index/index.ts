@@ -1,0 +1,337 @@
+import { defineComponent, h, reactive, ref, type Ref } from 'vue'
+import { LIVE_LIST_RULES } from '@/common/goods'
+import { usePaging } from '@/common/paging'
+import { get, type Fields } from '@/common/request'
+import { useTklCheck } from '@/common/tklCheck'
+import { dumpUrl, LOGIN_PAGE } from '@/common/util'
+import { settings } from '@/config/settings'
+import { device } from '@/platform/device'
+import {
+  getCurrentPages,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onTitleSearchConfirm,
+  redirectTo,
+  reLaunch,
+  usePageContext,
+} from '@/platform/router'
+import { pageScrollTo, scrollerOf, stopPullDownRefresh } from '@/platform/router/scroll'
+import { getStorage, readStorage, setStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { useLoginStore } from '@/store'
+import type { Cate } from '@/components/index/topCate.vue'
+import type { LiveGoods } from '@/types/offer'
+import type { PagedList, ReplyEnvelope } from '@/types/reply'
+
+// The home: banner, activity grid, promotion tiles, category strip and the material feed,
+// with the consent popup, the splash advert and the clipboard coupon check over it.
+
+export const HOME_ROUTE = '/pages/tabBar/index/index'
+export const SEARCH_ROUTE = '/pages/index/index-search'
+export const XINREN_ROUTE = '/pages/index/xinrenmiandan'
+export const CASH_GIFT_ROUTE = '/pages/tabBar/cashGift/index'
+export const XIEYI_ROUTE = '/pages/me/xieyi'
+
+export const BANNER_KEY = 'indexBannerInfo'
+export const XIEYI_KEY = 'login_xieyi'
+export const SPLASH_KEY = 'index_hongbao_ad'
+export const LAUNCH_KEY = 'launchFlag'
+
+// The flags count only in the type they are written with; anything else reads as absent.
+const isText = (v: unknown): v is string => typeof v === 'string'
+const isFlag = (v: unknown): v is boolean => typeof v === 'boolean'
+
+/** The splash advert's picture on the operator's web host. */
+export const splashPicture = settings.operatorWebUrl + 'Public/images/kaiping_ad2.png'
+
+/** One item of the home banner list. */
+export interface IndexBanner {
+  path: string
+  backgroundColor: string
+}
+
+/** The category tabs: marketplace material ids. */
+export const parentCates: readonly Cate[] = [
+  { id: 3756, name: '综合' },
+  { id: 3767, name: '女装' },
+  { id: 3758, name: '家居家装' },
+  { id: 3759, name: '数码家电' },
+  { id: 3762, name: '鞋包配饰' },
+  { id: 3763, name: '美妆个护' },
+  { id: 3764, name: '男装' },
+  { id: 3765, name: '内衣' },
+  { id: 3760, name: '母婴' },
+  { id: 3761, name: '食品' },
+  { id: 3766, name: '户外运动' },
+]
+
+export const DEFAULT_MID = 3756
+
+/** The strip turns sticky this far (px) before the anchor reaches the top. */
+const STICKY_OFFSET = 75
+
+/**
+ * The transparent title bar's background: it fades in over the first 120 px of scrolling, so
+ * the search input stays readable over the feed. Its own component, so a scroll re-renders
+ * nothing else.
+ */
+export const TitleShade = defineComponent({
+  name: 'TitleShade',
+  setup() {
+    const opacity = ref(0)
+    onPageScroll(({ scrollTop }) => {
+      opacity.value = Math.min(1, Math.max(0, scrollTop / 120))
+    })
+    return () =>
+      h('div', {
+        class: 'home-shade',
+        style: { opacity: opacity.value, background: settings.themeColor },
+        'aria-hidden': 'true',
+      })
+  },
+})
+
+const FEED_RULE = LIVE_LIST_RULES.home
+
+function feedQuery(uid: string | number, materialId: number | string, page: number): Fields {
+  return { uid, material_id: materialId, page, pagesize: FEED_RULE.pagesize }
+}
+
+function askFeed(query: Fields, signal?: AbortSignal): Promise<ReplyEnvelope<PagedList<LiveGoods>> | null> {
+  return get<PagedList<LiveGoods>>('App/OneBuy/liveGoodsList', query, { toastOnFail: false, signal })
+}
+
+/** A first page asked for before the page existed, and when. */
+let early: { key: string; at: number; reply: Promise<ReplyEnvelope | null> } | null = null
+
+/** An early page older than this is not used: it may belong to another state of the app. */
+const EARLY_WINDOW = 3000
+
+/**
+ * Asks for the first page of the default feed as soon as the home's code has arrived, so the
+ * request does not wait for the page to be built and drawn (a long wait on a slow phone). The
+ * first home built takes it when it asks the very same question; anything else asks anew.
+ */
+export function prefetchFeed(): void {
+  let uid: string | number
+  try {
+    const store = useLoginStore()
+    uid = store.hasLogin ? (store.userInfo?.id ?? '') : ''
+  } catch {
+    // No store yet: the page asks itself.
+    return
+  }
+  const query = feedQuery(uid, DEFAULT_MID, 1)
+  early = { key: JSON.stringify(query), at: Date.now(), reply: askFeed(query) }
+}
+
+function takeEarly(query: Fields): Promise<ReplyEnvelope | null> | null {
+  const taken = early
+  early = null
+  return taken && taken.key === JSON.stringify(query) && Date.now() - taken.at < EARLY_WINDOW
+    ? taken.reply
+    : null
+}
+
+/** The stored banners as the carousel draws them, every white space taken out of the colours. */
+export function cleanBanners(stored: unknown): IndexBanner[] | undefined {
+  if (!Array.isArray(stored)) return undefined
+  return stored
+    .filter((item): item is Record<string, unknown> => !!item && typeof item === 'object')
+    .map((item) => ({
+      path: typeof item.path === 'string' ? item.path : '',
+      backgroundColor:
+        typeof item.backgroundColor === 'string' ? item.backgroundColor.replace(/\s/g, '') : '',
+    }))
+}
+
+/** The search page's route for text typed in the title bar, encoded so "%" or "&" stay text. */
+export function searchRoute(text: string): string {
+  return `${SEARCH_ROUTE}?search=${encodeURIComponent(text)}`
+}
+
+export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<HTMLElement | null> }) {
+  const store = useLoginStore()
+  const pageContext = usePageContext()
+  const thisPage = () => getCurrentPages().find((p) => p.id === pageContext?.id)
+
+  const banner = ref<IndexBanner[]>([])
+  /** What the carousel shows: handed over once, at the first ready. */
+  const carouselList = ref<IndexBanner[]>([])
+  const mid = ref<number | string>(DEFAULT_MID)
+  const xieyiShow = ref(false)
+  const bannerShow = ref(false)
+  const zhuli = ref('')
+  /** Scroll offset from which the strip is sticky; null until the anchor was measured. */
+  const xuanqu = ref<number | null>(null)
+  const xuanqucalss = ref(false)
+
+  // Pages counted here; a page shorter than 20, 200 goods or a false status end the list.
+  const feed = usePaging<LiveGoods>({
+    load: (page, signal) => {
+      const query = feedQuery(store.hasLogin ? (store.userInfo?.id ?? '') : '', mid.value, page)
+      return (page === 1 && takeEarly(query)) || askFeed(query, signal)
+    },
+    pageFrom: 'count',
+    shortPage: FEED_RULE.pagesize,
+    maxRows: FEED_RULE.maxRows,
+    endOnFailure: true,
+    // A page lost in transport is asked again at the next arrival at the bottom.
+    loadWhen: 'notEnded',
+  })
+
+  const tkl = useTklCheck('home')
+
+  async function getBanner(): Promise<void> {
+    const list = cleanBanners(await getStorage(BANNER_KEY))
+    if (list) banner.value = list
+  }
+
+  function getList(): Promise<void> {
+    return feed.loadMore()
+  }
+
+  function clickTabfunc(cate: Cate | number | string): void {
+    mid.value = typeof cate === 'object' ? cate.id : cate
+    void feed.refresh()
+  }
+
+  function loadExecution(): void {
+    if (readStorage(LAUNCH_KEY, isFlag) !== undefined) return
+    setStorageSync(LAUNCH_KEY, true)
+    void reLaunch(HOME_ROUTE)
+  }
+
+  /** The anchor's offset in the page's scroll content, or null while the page is not laid out. */
+  function offsetInPage(el: HTMLElement | null): number | null {
+    const scroller = scrollerOf(thisPage())
+    if (!el || !scroller || scroller.clientHeight === 0) return null
+    return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  }
+
+  function measureSticky(): boolean {
+    const top = offsetInPage(refs.anchor.value)
+    if (top === null) return false
+    xuanqu.value = top - STICKY_OFFSET
+    return true
+  }
+
+  function whenLaidOut(): void {
+    if (!measureSticky()) return
+    if (zhuli.value === 'zhuli') {
+      const top = offsetInPage(refs.strip.value)
+      if (top !== null) void pageScrollTo(top - STICKY_OFFSET, 150)
+    }
+  }
+
+  function agree(): void {
+    setStorageSync(XIEYI_KEY, '1')
+    xieyiShow.value = false
+    void tkl.clipboardClick()
+  }
+
+  function noagree(): void {
+    device.app.exit()
+  }
+
+  function openXieyi(): void {
+    void dumpUrl(XIEYI_ROUTE)
+  }
+
+  function closeBanner(): void {
+    bannerShow.value = false
+    setStorageSync(SPLASH_KEY, '1')
+  }
+
+  function kaipingClick(): void {
+    setStorageSync(SPLASH_KEY, '1')
+    bannerShow.value = false
+    if (!store.hasLogin) void redirectTo(`${LOGIN_PAGE}?backurl=${HOME_ROUTE}`)
+    else void dumpUrl(XINREN_ROUTE)
+  }
+
+  function openTile(route: string): void {
+    void dumpUrl(route)
+  }
+
+  let bannerRead: Promise<void> = Promise.resolve()
+
+  // The first page is asked for while the page is being built: the load hook comes only after
+  // the first render, and on a slow phone that render is worth not waiting for.
+  void getList()
+
+  onLoad((query) => {
+    bannerRead = getBanner()
+    if (query.zhuli !== undefined) zhuli.value = query.zhuli
+  })
+
+  onShow(() => {
+    void getBanner()
+    if (readStorage(XIEYI_KEY, isText) !== undefined) void tkl.clipboardClick()
+    else xieyiShow.value = true
+    if (readStorage(SPLASH_KEY, isText) === undefined) bannerShow.value = true
+  })
+
+  onReady(async () => {
+    await bannerRead
+    carouselList.value = banner.value
+    loadExecution()
+    // Measuring forces a layout: without a scroll to do now, the first scroll event measures.
+    if (zhuli.value !== 'zhuli') return
+    if (typeof requestAnimationFrame === 'undefined') whenLaidOut()
+    else requestAnimationFrame(() => whenLaidOut())
+  })
+
+  onPageScroll(({ scrollTop }) => {
+    if (xuanqu.value === null && !measureSticky()) return
+    xuanqucalss.value = xuanqu.value !== null && scrollTop >= xuanqu.value
+  })
+
+  onReachBottom(() => {
+    if (feed.loadingType.value !== 2) void getList()
+  })
+
+  onPullDownRefresh(() => {
+    feed.reset()
+    if (thisPage()?.refreshing) {
+      showToast({ title: '刷新成功', icon: 'none' })
+      void feed.refresh()
+    } else {
+      showToast({ title: '刷新失败', icon: 'none' })
+    }
+    stopPullDownRefresh()
+  })
+
+  onTitleSearchConfirm(({ text }) => {
+    void dumpUrl(searchRoute(text))
+  })
+
+  return reactive({
+    banner,
+    carouselList,
+    mid,
+    parentCates,
+    offerList: feed.list,
+    loadingType: feed.loadingType,
+    contentText: feed.contentText,
+    busy: feed.busy,
+    xieyiShow,
+    bannerShow,
+    zhuli,
+    xuanqu,
+    xuanqucalss,
+    tkl,
+    splashPicture,
+    clickTabfunc,
+    agree,
+    noagree,
+    openXieyi,
+    closeBanner,
+    kaipingClick,
+    openTile,
+  })
+}

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest'
+import { usePages, type RouteRow } from '@/platform/router'
+import { mountHost } from '../harness'
+import { queryFor } from './queries'
+import { exercise, LOGINS, routesWithPages, startRuns, usePagesWithBase, type Login } from './runner'
+import { replyShapes, type ReplyShape } from './shapes'
+import { recordTally, tallyLine } from './tally'
+
+// The page-wide check: every route of the table that has a page, logged out and logged in,
+// under every bad reply. A page added later is checked without a line of code. The routes
+// are dealt over PAGE_SHARDS files (pages-<n>.test.ts) so that they run side by side.
+//
+// A failure lists, under the route's test, "<login> · <reply shape>: <what went wrong>".
+
+export const PAGE_SHARDS = 8
+
+/** The routes the shard `shard` (0 … PAGE_SHARDS - 1) checks. */
+export function shardRoutes(all: readonly RouteRow[], shard: number, shards = PAGE_SHARDS): RouteRow[] {
+  return all.filter((_, i) => i % shards === shard)
+}
+
+export function runsOf(login: Login): ReplyShape[] {
+  return replyShapes.filter((s) => login === 'logged in' || !s.loggedInOnly)
+}
+
+const loggedInOnly = replyShapes.filter((s) => s.loggedInOnly).map((s) => s.name)
+const NOTE = loggedInOnly.length ? ` (${loggedInOnly.join(', ')}: logged in only)` : ''
+
+/** The check for the routes of pages-<file>.test.ts (file 1 … PAGE_SHARDS). */
+export function checkPages(file: number): void {
+  const checked = shardRoutes(routesWithPages(), file - 1)
+  const tally = {
+    routes: checked.length,
+    shapes: replyShapes.length,
+    logins: LOGINS.length,
+    runs: 0,
+    failures: 0,
+    note: NOTE,
+  }
+
+  beforeAll(() => usePagesWithBase())
+  afterAll(() => {
+    usePages({})
+    // Without the run's global setup (a lone file), the line comes from here.
+    if (!recordTally(inject('reliabilityTallyDir'), `pages-${file}`, tally)) console.log(tallyLine(tally))
+  })
+
+  beforeEach(() => {
+    // Thousands of runs: the pages' console lines would bury the report.
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation(() => undefined)
+    }
+  })
+
+  describe('every page survives bad replies', () => {
+    if (checked.length === 0) it.skip('no route of this shard has a page yet', () => undefined)
+    it.each(checked.map((row) => [row.path, row] as const))(
+      '%s',
+      async (_, route) => {
+        mountHost({ reportErrors: true })
+        const ctx = startRuns()
+        const problems: string[] = []
+        try {
+          for (const login of LOGINS) {
+            for (const shape of runsOf(login)) {
+              const found = await exercise(ctx, { route, query: queryFor(route.path), shape, login })
+              tally.runs++
+              if (found.length) tally.failures++
+              problems.push(...found.map((p) => `${login} · ${shape.name}: ${p}`))
+            }
+          }
+        } finally {
+          ctx.stop()
+        }
+        expect(problems).toEqual([])
+      },
+      120_000,
+    )
+  })
+}

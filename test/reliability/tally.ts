@@ -1,0 +1,62 @@
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { TestProject } from 'vitest/node'
+
+// The pages check runs in several files at once (one worker each); each writes what it did
+// here, and the end of the run adds them up into one line. This file is the run's global
+// setup (vitest.config.ts); the check's files only call `recordTally`.
+
+export interface Tally {
+  routes: number
+  shapes: number
+  logins: number
+  runs: number
+  failures: number
+  /** What differs from the full product, e.g. a shape tried logged in only. */
+  note: string
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    reliabilityTallyDir: string
+  }
+}
+
+export function tallyLine(t: Tally): string {
+  return (
+    `reliability: ${t.routes} routes × ${t.shapes} reply shapes × ${t.logins} logins${t.note}` +
+    ` = ${t.runs} runs, ${t.failures} failures`
+  )
+}
+
+/** Worker side: leaves this file's tally for the end of the run; false when nobody collects. */
+export function recordTally(dir: string | undefined, name: string, t: Tally): boolean {
+  if (!dir) return false
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(join(dir, `${name.replace(/[^\w-]/g, '_')}.json`), JSON.stringify(t))
+  return true
+}
+
+export function setup(project: TestProject): () => void {
+  const dir = mkdtempSync(join(tmpdir(), 'pelmavo-reliability-'))
+  project.provide('reliabilityTallyDir', dir)
+  return () => {
+    const files = readdirSync(dir).filter((f) => f.endsWith('.json'))
+    if (files.length) {
+      const parts = files.map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as Tally)
+      const sum = (k: 'routes' | 'runs' | 'failures') => parts.reduce((n, p) => n + p[k], 0)
+      console.log(
+        tallyLine({
+          routes: sum('routes'),
+          shapes: parts[0].shapes,
+          logins: parts[0].logins,
+          runs: sum('runs'),
+          failures: sum('failures'),
+          note: parts[0].note,
+        }),
+      )
+    }
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
