@@ -21,7 +21,11 @@ export default class FinalLineReporter implements Reporter {
     mkdirSync('test-results', { recursive: true })
     writeFileSync(
       'test-results/e2e-counts.json',
-      JSON.stringify({ passed: counts.expected, failed: counts.unexpected + counts.flaky, skipped: counts.skipped }),
+      JSON.stringify({
+        passed: counts.expected,
+        failed: counts.unexpected + counts.flaky,
+        skipped: counts.skipped,
+      }),
     )
   }
 }

@@ -11,7 +11,17 @@ mkdirSync(results, { recursive: true })
 const steps = [
   ['typecheck', ['npm', 'run', 'typecheck']],
   ['lint', ['npm', 'run', 'lint']],
-  ['unit', ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`]],
+  [
+    'unit',
+    [
+      'npx',
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${results}/unit.json`,
+    ],
+  ],
   ['build', ['npm', 'run', 'build']],
   ['e2e', ['npm', 'run', 'test:e2e']],
 ]
