@@ -1,30 +1,5 @@
-import { accessSync, constants } from 'node:fs'
-import { delimiter, join } from 'node:path'
 import { defineConfig } from '@playwright/test'
-
-/** Debian's chromium: CHROMIUM_PATH when set, else `chromium` on PATH. */
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  const candidates = fromEnv
-    ? [fromEnv]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .filter(Boolean)
-        .map((dir) => join(dir, 'chromium'))
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK)
-      return file
-    } catch {
-      // try the next one
-    }
-  }
-  throw new Error(
-    fromEnv
-      ? `CHROMIUM_PATH is set to "${fromEnv}", which is not an executable file.`
-      : 'No "chromium" on PATH: install Debian\'s chromium and fonts-wqy-microhei, or set CHROMIUM_PATH.',
-  )
-}
+import { chromiumPath, QUIET_FLAGS } from './scripts/chromium.mjs'
 
 const MOCK_PORT = Number(process.env.MOCK_PORT) || 8787
 
@@ -46,14 +21,7 @@ export default defineConfig({
         browserName: 'chromium',
         launchOptions: {
           executablePath: chromiumPath(),
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
+          args: [...QUIET_FLAGS, '--disable-quic'],
         },
         viewport: { width: 390, height: 844 },
         isMobile: true,

@@ -1,44 +1,12 @@
 // The phone the benchmark drives: Debian's chromium through Playwright, one fresh browser
 // context per run (empty cache, a returning user's storage), the CPU slowed down 4 times.
-import { accessSync, constants } from 'node:fs'
-import { delimiter, join } from 'node:path'
 import { chromium } from '@playwright/test'
+import { chromiumPath, QUIET_FLAGS } from '../scripts/chromium.mjs'
+
+export { chromiumPath, QUIET_FLAGS }
 
 export const CPU_SLOWDOWN = 4
 export const VIEWPORT = { width: 390, height: 844 }
-
-/** Without these, Chromium keeps dialling out to a closed network. */
-export const QUIET_FLAGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-]
-
-/** Debian's chromium: CHROMIUM_PATH when set, else `chromium` on PATH. */
-export function chromiumPath() {
-  const fromEnv = process.env.CHROMIUM_PATH
-  const candidates = fromEnv
-    ? [fromEnv]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .filter(Boolean)
-        .map((dir) => join(dir, 'chromium'))
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK)
-      return file
-    } catch {
-      // try the next one
-    }
-  }
-  throw new Error(
-    fromEnv
-      ? `CHROMIUM_PATH is set to "${fromEnv}", which is not an executable file.`
-      : 'No "chromium" on PATH: install Debian\'s chromium and fonts-wqy-microhei, or set CHROMIUM_PATH.',
-  )
-}
 
 export function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), args: [...QUIET_FLAGS, '--disable-quic'] })

@@ -1,10 +1,11 @@
 // Draws the app's own pictures into src/static/. Each picture is a small SVG drawing, rasterised by
 // Chromium (for its Chinese fonts) into the format its file name asks for; GIF is encoded here.
 // Run: node scripts/draw-images.mjs   (uses CHROMIUM_PATH or `chromium` on PATH)
-import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs'
-import { delimiter, dirname, join } from 'node:path'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './chromium.mjs'
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static')
 const THEME = '#5b8afe'
@@ -519,26 +520,8 @@ function lzw(indices, minSize) {
   return Uint8Array.from(out)
 }
 
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH
-  const candidates = fromEnv
-    ? [fromEnv]
-    : (process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, 'chromium'))
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK)
-      return file
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error(
-    'No Chromium found: set CHROMIUM_PATH or install Debian\'s "chromium" (with "fonts-wqy-microhei").',
-  )
-}
-
 async function main() {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
   const page = await browser.newPage()
   try {
     for (const [file, { w, h, body }] of Object.entries(PICTURES)) {

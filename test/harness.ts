@@ -5,7 +5,6 @@ import { registerGlobalComponents } from '@/components/global'
 import { backKey } from '@/platform/app'
 import {
   navigateTo,
-  pageStack,
   reLaunch,
   reportRuntimeError,
   routerIdle,
@@ -80,10 +79,7 @@ export interface PageDriver {
 }
 
 function layerOf(page: PageInstance): HTMLElement {
-  const el = document.querySelector<HTMLElement>(`.page-layer[data-route="${page.route}"]:last-of-type`)
-  const all = [...document.querySelectorAll<HTMLElement>('.page-layer')]
-  const index = pageStack().indexOf(page)
-  return all[index] ?? el ?? document.body
+  return document.querySelector<HTMLElement>(`.page-layer[data-page-id="${page.id}"]`) ?? document.body
 }
 
 function byText(root: HTMLElement, text: string): HTMLElement | null {

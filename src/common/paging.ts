@@ -1,4 +1,4 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { PagedList, ReplyEnvelope } from '@/types/reply'
 import { isOk } from './request'
 
@@ -103,7 +103,9 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     onError = (err: unknown) => console.error('[paging] loading a page failed', err),
   } = options
 
-  const list = ref([]) as Ref<T[]>
+  // Rows are records as received and only ever appended or replaced as a whole: a shallow ref
+  // keeps hundreds of goods from becoming deep proxies that every append walks again.
+  const list = shallowRef([]) as Ref<T[]>
   const page = ref(1)
   const loadingType = ref<LoadingType>(0)
   const busy = ref(false)
