@@ -4,11 +4,15 @@ import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import { registerGlobalComponents } from './components/global'
 import { startApp } from './platform/app'
-import { reportRuntimeError } from './platform/router'
+import { initialRoute, preloadRoute, reportRuntimeError } from './platform/router'
 import { hydrateStorage, localStorageStore } from './platform/storage'
 
 async function boot(): Promise<void> {
-  const store = Capacitor.isNativePlatform()
+  // The first page's code downloads while storage loads and the app mounts.
+  const native = Capacitor.isNativePlatform()
+  const first = initialRoute()
+  preloadRoute(first)
+  const store = native
     ? (await import('./platform/preferencesStore')).preferencesStore()
     : localStorageStore()
   await hydrateStorage(store).catch((err) => console.error('[boot] storage unavailable', err))
@@ -19,7 +23,7 @@ async function boot(): Promise<void> {
   registerGlobalComponents(app)
   app.mount('#app')
 
-  await startApp({ mirrorAddress: !Capacitor.isNativePlatform() })
+  await startApp({ route: first, mirrorAddress: !native })
   // The start screen stays up until the first page has been drawn.
   document.getElementById('splash')?.remove()
 }

@@ -227,6 +227,18 @@ export function navigateBack(delta = 1): Promise<boolean> {
   })
 }
 
+/**
+ * Starts fetching a route's page module (and its popups) ahead of opening it, so the first page
+ * downloads while the app boots; opening it later reuses the same module.
+ */
+export function preloadRoute(url: string): void {
+  const row = findRoute(parseRoute(url).path)
+  const loads = row
+    ? [loaders.get(row.path), ...(row.popups ?? []).map((d) => loaders.get('/' + d.page))]
+    : []
+  for (const load of loads) load?.().catch(() => undefined)
+}
+
 /** Resolves when every navigation asked for so far has finished. */
 export function routerIdle(): Promise<unknown> {
   return queue

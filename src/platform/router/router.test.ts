@@ -16,6 +16,7 @@ import {
   onReady,
   onShow,
   onUnload,
+  preloadRoute,
   reLaunch,
   redirectTo,
   usePageContext,
@@ -157,6 +158,19 @@ describe('routes that open nothing', () => {
     expect(log).toEqual([])
     expect(warn).toHaveBeenCalled()
     expect(isRoutable(url)).toBe(false)
+  })
+})
+
+describe('preloading', () => {
+  it('starts the page module of a route, and of nothing outside the table', async () => {
+    const load = vi.fn(lifecyclePage('A'))
+    usePages({ [A]: load, '/pages/index/pintuanModel': load })
+    preloadRoute(`${A}?x=1`)
+    expect(load).toHaveBeenCalledTimes(1)
+    for (const url of ['/pages/index/pintuanModel', 'javascript:alert(1)', '/pages/nowhere'])
+      preloadRoute(url)
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(names()).toEqual([])
   })
 })
 
