@@ -122,8 +122,9 @@ export function prefetchFeed(): void {
     const store = useLoginStore()
     uid = store.hasLogin ? (store.userInfo?.id ?? '') : ''
   } catch {
-    // No store yet: the page asks itself.
-    return
+    // No store yet: the app is still booting (the page's code is fetched early), and nobody is
+    // logged in before start-up has heard from the server.
+    uid = ''
   }
   const query = feedQuery(uid, DEFAULT_MID, 1)
   early = { key: JSON.stringify(query), at: Date.now(), reply: askFeed(query) }
