@@ -134,6 +134,31 @@ export function profileOf(answer: WechatLoginAnswer): WechatProfile | null {
 }
 
 /**
+ * The WeChat step of the two WeChat buttons: busy from the tap, free again when WeChat answers
+ * nothing; a tap while busy does nothing. Resolves the code's answer with its profile, or null.
+ */
+export function useWechatStep() {
+  const loading = ref(false)
+  const disabled = ref(false)
+  async function begin(): Promise<{ answer: WechatLoginAnswer; profile: WechatProfile } | null> {
+    if (disabled.value) return null
+    loading.value = true
+    disabled.value = true
+    const answer = await wechatLogin()
+    if (!answer) {
+      loading.value = false
+      disabled.value = false
+      return null
+    }
+    // Busy still, but a new tap may start over (after a refused profile or server login).
+    disabled.value = false
+    const profile = profileOf(answer)
+    return profile ? { answer, profile } : null
+  }
+  return { loading, disabled, begin }
+}
+
+/**
  * Records a number just bound to the logged-in account: the store's own record changes in
  * place and is committed again, and the remembered login is written anew.
  */
