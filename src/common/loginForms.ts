@@ -1,6 +1,6 @@
 import { onScopeDispose, ref, type Ref } from 'vue'
 import { plugins, type WechatLoginAnswer, type WechatProfile } from '@/platform/plugins'
-import { decodeOnce, isRoutable, onUnload, usePageContext } from '@/platform/router'
+import { decodeOnce, isRoutable, onUnload, redirectTo, usePageContext } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { rememberLogin, useLoginStore } from '@/store'
 import type { ReplyEnvelope } from '@/types/reply'
@@ -183,4 +183,49 @@ export function useLeaveLater(ms = 1000): (fn: () => void) => void {
     cancel()
     timer = setTimeout(fn, ms)
   }
+}
+
+export interface BindPhoneOptions {
+  /** Sends the SMS code to the number. */
+  sendCode: SmsFormOptions['request']
+  /** Sends the binding: the number, the code, the user's id and the invite code. */
+  bind: (fields: {
+    phone: string
+    code: string
+    uid: string | number
+    invateCode: string
+  }) => Promise<ReplyEnvelope | null>
+}
+
+/**
+ * The two phone-binding pages: the form's values, the SMS step, and the binding that records
+ * the new number and then leaves for the me tab.
+ */
+export function useBindPhone(options: BindPhoneOptions) {
+  const store = useLoginStore()
+  const phone = ref('')
+  const verifyCode = ref('')
+  const invateCode = ref('')
+  const leaveLater = useLeaveLater()
+  const sms = useSmsForm({ request: options.sendCode, countdownOn: 'any' })
+
+  async function bindPhone(): Promise<void> {
+    const user = store.userInfo
+    if (!store.hasLogin || !user) return toast('请先登录')
+    if (phone.value === '') return toast('请输入手机号!')
+    if (verifyCode.value === '') return toast('请输入验证码')
+    const typed = phone.value
+    const reply = await options.bind({
+      phone: typed,
+      code: verifyCode.value,
+      uid: user.id,
+      invateCode: invateCode.value,
+    })
+    if (!reply) return toast(NO_REPLY)
+    if (!isOk(reply)) return toastMsg(reply)
+    recordBoundPhone(reply.data, typed)
+    leaveLater(() => void redirectTo(ME_TAB))
+  }
+
+  return { phone, verifyCode, invateCode, ...sms, bindPhone }
 }
