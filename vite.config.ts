@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { COMPILE_HINT } from './scripts/compile-hint.mjs'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const types: Record<string, string> = {
@@ -47,11 +48,46 @@ function appStatic(): Plugin {
   }
 }
 
+// The compile hint is worth it only for code that runs at start: the entry, the first page
+// and what they import. Anything else compiles lazily, as usual.
+
+function compileHints(firstPages: string[]): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own plugins have written their lines at the top of the entry.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const marked = new Set<string>()
+        const mark = (fileName: string) => {
+          const chunk = byName.get(fileName)
+          if (!chunk || marked.has(fileName)) return
+          marked.add(fileName)
+          chunk.imports.forEach(mark)
+        }
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? ''
+          if (chunk.isEntry || firstPages.some((page) => id.endsWith(page))) mark(chunk.fileName)
+        }
+        for (const fileName of marked) {
+          const chunk = byName.get(fileName)!
+          chunk.code = COMPILE_HINT + chunk.code
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     appStatic(),
+    compileHints(['src/pages/tabBar/index/index.vue']),
     // Vant components and their styles are pulled in only where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

@@ -1,9 +1,10 @@
 // The build and the two servers the benchmark needs: the stand-in operator server (on the port
 // the build's service URL names) and Vite's preview of the bench build. Everything on 127.0.0.1.
 import { spawn } from 'node:child_process'
-import { copyFileSync } from 'node:fs'
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs'
 import { connect, createServer } from 'node:net'
 import { join } from 'node:path'
+import { COMPILE_HINT } from '../scripts/compile-hint.mjs'
 
 export const HOST = '127.0.0.1'
 
@@ -32,7 +33,22 @@ export async function buildApp(root, outDir) {
     env: { VITE_BENCH: '1' },
   })
   // Served by the same preview server as the app, so both pay the same for the same bytes.
-  copyFileSync(join(root, 'bench', 'floor.html'), join(outDir, 'bench-floor.html'))
+  const floor = readFileSync(join(root, 'bench', 'floor.html'), 'utf8')
+  writeFileSync(join(outDir, 'bench-floor.html'), floor)
+  // The framework's floor: the same page with its script swapped for one drawing through Vue,
+  // whose runtime gets the compile hint the app's first-screen chunks get.
+  const script = /<script>[\s\S]*<\/script>/
+  if (!script.test(floor)) throw new Error('bench/floor.html has no inline script to swap')
+  writeFileSync(
+    join(outDir, 'bench-floor-vue.html'),
+    floor.replace(
+      script,
+      '<link rel="modulepreload" href="./vue.runtime.js" />\n    <script type="module" src="./floor-vue.js"></script>',
+    ),
+  )
+  const runtime = readFileSync(join(root, 'node_modules', 'vue', 'dist', 'vue.runtime.esm-browser.prod.js'))
+  writeFileSync(join(outDir, 'vue.runtime.js'), Buffer.concat([Buffer.from(COMPILE_HINT), runtime]))
+  copyFileSync(join(root, 'bench', 'floor-vue.js'), join(outDir, 'floor-vue.js'))
 }
 
 /** A port nobody listens on now; never the e2e preview's 4173. */

@@ -133,6 +133,7 @@ async function main() {
   const storage = returningUser(banner?.data ?? undefined)
   const appUrl = `${origin}/`
   const floorUrl = `${origin}/bench-floor.html?service=${encodeURIComponent(serviceUrl)}`
+  const vueFloorUrl = `${origin}/bench-floor-vue.html?service=${encodeURIComponent(serviceUrl)}`
   const common = { origin, storage, probe, appUrl }
 
   browser = await launchBrowser()
@@ -143,9 +144,10 @@ async function main() {
   })
 
   const cold = await suite('cold', () =>
-    times(RUNS, 'cold start (home, then floor page)', async () => ({
+    times(RUNS, 'cold start (home, floor page, Vue-only page)', async () => ({
       app: await coldStart(browser, { ...common, url: appUrl }),
       floor: await coldStart(browser, { ...common, url: floorUrl }),
+      vueFloor: await coldStart(browser, { ...common, url: vueFloorUrl }),
     })),
   )
   const feed = await suite('feed', () => times(RUNS, 'long feed', () => longFeed(browser, common)))
@@ -168,6 +170,26 @@ async function main() {
       ['1', 'Home: first goods card', summary(cold.map((r) => r.app.firstCard)), UNITS.ms],
       ['', 'Floor page: first goods card', summary(cold.map((r) => r.floor.firstCard)), UNITS.ms],
       ['', 'Home / floor, first card', summary(first), UNITS.ratio, 'firstCardRatio'],
+      [
+        '',
+        'Vue-only page: first goods card',
+        summary(cold.map((r) => r.vueFloor.firstCard)),
+        UNITS.ms,
+        null,
+        'the floor page drawn by Vue alone',
+      ],
+      [
+        '',
+        'Vue-only page / floor',
+        summary(cold.map((r) => r.vueFloor.firstCard / r.floor.firstCard)),
+        UNITS.ratio,
+      ],
+      [
+        '',
+        'Home / Vue-only page',
+        summary(cold.map((r) => r.app.firstCard / r.vueFloor.firstCard)),
+        UNITS.ratio,
+      ],
       [
         '',
         'Home: LCP',

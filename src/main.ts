@@ -6,12 +6,15 @@ import { registerGlobalComponents } from './components/global'
 import { startApp } from './platform/app'
 import { initialRoute, preloadRoute, reportRuntimeError } from './platform/router'
 import { hydrateStorage, localStorageStore } from './platform/storage'
+import { HOME_ROUTE, prefetchFeed } from './pages/tabBar/index/feed'
 
 async function boot(): Promise<void> {
   // The first page's code downloads while storage loads and the app mounts.
   const native = Capacitor.isNativePlatform()
   const first = initialRoute()
   preloadRoute(first)
+  // The home's goods are the slowest part of its first screen: ask for them while the app mounts.
+  if (first.split('?')[0] === HOME_ROUTE) prefetchFeed()
   const store = native
     ? (await import('./platform/preferencesStore')).preferencesStore()
     : localStorageStore()

@@ -90,9 +90,9 @@ describe('feed', () => {
     expect(feedQueries()[1]).toMatchObject({ uid: String(standInUser.id), page: '2' })
   })
 
-  describe('the first page asked while the page code loads', () => {
+  describe('the first page asked while the app starts', () => {
     beforeEach(async () => {
-      // The code asks once when it is first loaded: let that pass before the case starts.
+      // Start-up asks before the page's code has run; here the code is loaded first.
       mountHost()
       await import('./index.vue')
       await settle()

@@ -1,7 +1,5 @@
 import { defineComponent, h, reactive, ref, type Ref } from 'vue'
-import { LIVE_LIST_RULES } from '@/common/goods'
 import { usePaging } from '@/common/paging'
-import { get, type Fields } from '@/common/request'
 import { useTklCheck } from '@/common/tklCheck'
 import { dumpUrl, LOGIN_PAGE } from '@/common/util'
 import { settings } from '@/config/settings'
@@ -25,12 +23,13 @@ import { showToast } from '@/platform/ui'
 import { useLoginStore } from '@/store'
 import type { Cate } from '@/components/index/topCate.vue'
 import type { LiveGoods } from '@/types/offer'
-import type { PagedList, ReplyEnvelope } from '@/types/reply'
+import { askFeed, DEFAULT_MID, FEED_RULE, feedQuery, HOME_ROUTE, takeEarly } from './feed'
 
 // The home: banner, activity grid, promotion tiles, category strip and the material feed,
 // with the consent popup, the splash advert and the clipboard coupon check over it.
 
-export const HOME_ROUTE = '/pages/tabBar/index/index'
+export { DEFAULT_MID, HOME_ROUTE, prefetchFeed } from './feed'
+
 export const SEARCH_ROUTE = '/pages/index/index-search'
 export const XINREN_ROUTE = '/pages/index/xinrenmiandan'
 export const CASH_GIFT_ROUTE = '/pages/tabBar/cashGift/index'
@@ -69,8 +68,6 @@ export const parentCates: readonly Cate[] = [
   { id: 3766, name: '户外运动' },
 ]
 
-export const DEFAULT_MID = 3756
-
 /** The strip turns sticky this far (px) before the anchor reaches the top. */
 const STICKY_OFFSET = 75
 
@@ -94,49 +91,6 @@ export const TitleShade = defineComponent({
       })
   },
 })
-
-const FEED_RULE = LIVE_LIST_RULES.home
-
-function feedQuery(uid: string | number, materialId: number | string, page: number): Fields {
-  return { uid, material_id: materialId, page, pagesize: FEED_RULE.pagesize }
-}
-
-function askFeed(query: Fields, signal?: AbortSignal): Promise<ReplyEnvelope<PagedList<LiveGoods>> | null> {
-  return get<PagedList<LiveGoods>>('App/OneBuy/liveGoodsList', query, { toastOnFail: false, signal })
-}
-
-/** A first page asked for before the page existed, and when. */
-let early: { key: string; at: number; reply: Promise<ReplyEnvelope | null> } | null = null
-
-/** An early page older than this is not used: it may belong to another state of the app. */
-const EARLY_WINDOW = 3000
-
-/**
- * Asks for the first page of the default feed as soon as the home's code has arrived, so the
- * request does not wait for the page to be built and drawn (a long wait on a slow phone). The
- * first home built takes it when it asks the very same question; anything else asks anew.
- */
-export function prefetchFeed(): void {
-  let uid: string | number
-  try {
-    const store = useLoginStore()
-    uid = store.hasLogin ? (store.userInfo?.id ?? '') : ''
-  } catch {
-    // No store yet: the app is still booting (the page's code is fetched early), and nobody is
-    // logged in before start-up has heard from the server.
-    uid = ''
-  }
-  const query = feedQuery(uid, DEFAULT_MID, 1)
-  early = { key: JSON.stringify(query), at: Date.now(), reply: askFeed(query) }
-}
-
-function takeEarly(query: Fields): Promise<ReplyEnvelope | null> | null {
-  const taken = early
-  early = null
-  return taken && taken.key === JSON.stringify(query) && Date.now() - taken.at < EARLY_WINDOW
-    ? taken.reply
-    : null
-}
 
 /** The stored banners as the carousel draws them, every white space taken out of the colours. */
 export function cleanBanners(stored: unknown): IndexBanner[] | undefined {
