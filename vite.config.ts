@@ -50,7 +50,6 @@ function appStatic(): Plugin {
 
 // The compile hint is worth it only for code that runs at start: the entry, the first page
 // and what they import. Anything else compiles lazily, as usual.
-
 function compileHints(firstPages: string[]): Plugin {
   return {
     name: 'compile-hints',

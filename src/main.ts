@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import { registerGlobalComponents } from './components/global'
 import { startApp } from './platform/app'
-import { initialRoute, preloadRoute, reportRuntimeError } from './platform/router'
+import { initialRoute, parseRoute, preloadRoute, reportRuntimeError } from './platform/router'
 import { hydrateStorage, localStorageStore } from './platform/storage'
 import { HOME_ROUTE, prefetchFeed } from './pages/tabBar/index/feed'
 
@@ -14,7 +14,7 @@ async function boot(): Promise<void> {
   const first = initialRoute()
   preloadRoute(first)
   // The home's goods are the slowest part of its first screen: ask for them while the app mounts.
-  if (first.split('?')[0] === HOME_ROUTE) prefetchFeed()
+  if (parseRoute(first).path === HOME_ROUTE) prefetchFeed()
   const store = native
     ? (await import('./platform/preferencesStore')).preferencesStore()
     : localStorageStore()

@@ -33,8 +33,8 @@ const EARLY_WINDOW = 3000
  * has heard from the server, so the question is the logged-out one. The first home built takes
  * the reply when it asks the very same question; anything else asks anew.
  */
-export function prefetchFeed(uid: string | number = ''): void {
-  const query = feedQuery(uid, DEFAULT_MID, 1)
+export function prefetchFeed(): void {
+  const query = feedQuery('', DEFAULT_MID, 1)
   early = { key: JSON.stringify(query), at: Date.now(), reply: askFeed(query) }
 }
 

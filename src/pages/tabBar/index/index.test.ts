@@ -9,15 +9,8 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { useLoginStore } from '@/store'
 import { fakes } from '../../../../test/fakes'
 import { mountHost, openPage, pressBackKey, settle, type PageDriver } from '../../../../test/harness'
-import {
-  BANNER_KEY,
-  cleanBanners,
-  HOME_ROUTE,
-  LAUNCH_KEY,
-  prefetchFeed,
-  SPLASH_KEY,
-  XIEYI_KEY,
-} from './index'
+import { BANNER_KEY, cleanBanners, HOME_ROUTE, LAUNCH_KEY, SPLASH_KEY, XIEYI_KEY } from './index'
+import { prefetchFeed } from './feed'
 
 const TKL_PAGE = '/pages/index/tklOffer'
 const LOGIN = '/pages/me/login'

@@ -28,7 +28,7 @@ import { askFeed, DEFAULT_MID, FEED_RULE, feedQuery, HOME_ROUTE, takeEarly } fro
 // The home: banner, activity grid, promotion tiles, category strip and the material feed,
 // with the consent popup, the splash advert and the clipboard coupon check over it.
 
-export { DEFAULT_MID, HOME_ROUTE, prefetchFeed } from './feed'
+export { HOME_ROUTE } from './feed'
 
 export const SEARCH_ROUTE = '/pages/index/index-search'
 export const XINREN_ROUTE = '/pages/index/xinrenmiandan'
