@@ -15,6 +15,7 @@ export type HookName =
   | 'titleSearchInput'
   | 'titleSearchConfirm'
   | 'titleSearchFocus'
+  | 'shareAppMessage'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyFn = (...args: any[]) => unknown
@@ -111,6 +112,24 @@ export const onTitleSearchInput = (fn: (e: { text: string }) => unknown) => regi
 export const onTitleSearchConfirm = (fn: (e: { text: string }) => unknown) =>
   register('titleSearchConfirm', fn)
 export const onTitleSearchFocus = (fn: () => unknown) => register('titleSearchFocus', fn)
+
+/** What a page answers when the platform asks it what to share. */
+export interface ShareDescriptor {
+  title: string
+  path: string
+  imageUrl: string
+}
+
+/** Where the platform's request comes from: its own share menu, or a share button of the page. */
+export interface ShareRequest {
+  from: 'menu' | 'button'
+  /** What the button carries (its data set), when it carries anything. */
+  target?: Record<string, unknown>
+}
+
+/** The page's share descriptor; the platform asks for it when a share starts. */
+export const onShareAppMessage = (fn: (request: ShareRequest) => ShareDescriptor) =>
+  register('shareAppMessage', fn)
 
 /** The page this component belongs to (for popups and back-key capture). */
 export function usePageContext(): PageContext | null {

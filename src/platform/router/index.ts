@@ -1,6 +1,12 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { ENTRY_ROUTE, POPUP_ONLY_PAGES, routes } from '@/config/routes'
-import { HookRegistry, reportRuntimeError, type PageContext } from './hooks'
+import {
+  HookRegistry,
+  reportRuntimeError,
+  type PageContext,
+  type ShareDescriptor,
+  type ShareRequest,
+} from './hooks'
 import { parseRoute } from './query'
 import type { PageLoader, PageQuery, PopupDecl, RouteRow } from './types'
 
@@ -267,6 +273,20 @@ export async function pressBack(exitApp: () => void): Promise<BackOutcome> {
   }
   await navigateBack()
   return 'back'
+}
+
+/** Asks the top page for its share descriptor, as the platform does when a share starts. */
+export function requestShareDescriptor(
+  request: ShareRequest = { from: 'menu' },
+): ShareDescriptor | undefined {
+  const top = topPage()
+  if (!top) return undefined
+  return top.hooks
+    .fire('shareAppMessage', request)
+    .find(
+      (r): r is ShareDescriptor =>
+        !!r && typeof r === 'object' && typeof (r as ShareDescriptor).path === 'string',
+    )
 }
 
 /** App came to the foreground / went to the background: the top page hears it. */
