@@ -154,3 +154,54 @@ describe('browser stand-in: app, orientation, info', () => {
     expect(a.screenHeight).toBe(window.screen.height)
   })
 })
+
+describe('browser stand-in: http', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    [
+      'a reply',
+      async () => new Response('<html>ok</html>', { status: 200 }),
+      { status: 200, data: '<html>ok</html>' },
+    ],
+    [
+      'a network error',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      { status: 0, data: '' },
+    ],
+  ])('answers GET with status and text: %s', async (_, fetchImpl, expected) => {
+    const fetchMock = vi.fn(fetchImpl)
+    vi.stubGlobal('fetch', fetchMock)
+    const reply = await createBrowserDevice().http.get('https://item.example/1', {
+      headers: { 'Content-Type': 'application/json' },
+    })
+    expect(reply).toEqual(expected)
+    expect(fetchMock.mock.calls[0][1]).toMatchObject({ headers: { 'Content-Type': 'application/json' } })
+  })
+
+  it('refuses anything but http(s) without fetching', async () => {
+    const fetchMock = vi.fn()
+    vi.stubGlobal('fetch', fetchMock)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(await createBrowserDevice().http.get('javascript:alert(1)')).toEqual({ status: 0, data: '' })
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+
+  it('gives up after the time-out', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      ),
+    )
+    const pending = createBrowserDevice().http.get('https://slow.example/', { timeoutMs: 1000 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await pending).toEqual({ status: 0, data: '' })
+    vi.useRealTimers()
+  })
+})

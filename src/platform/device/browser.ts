@@ -1,6 +1,7 @@
 import { createPushHub } from './push'
 import type { Device, NetworkType, PushMessage } from './types'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
+import { fetchGet } from './http'
 
 // The browser stand-in: plausible answers from the web platform, so the whole app can be
 // walked in desktop or phone Chromium. Nothing here calls a Capacitor plug-in.
@@ -163,6 +164,7 @@ export function createBrowserDevice(): Device {
       // A browser has no back key of its own to take over.
       onBackButton: () => () => undefined,
     },
+    http: { get: fetchGet },
     info: {
       async get() {
         const nav = navigator as Navigator & { userAgentData?: { platform?: string } }

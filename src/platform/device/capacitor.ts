@@ -1,4 +1,4 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
+import { Capacitor, CapacitorHttp, type PluginListenerHandle } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
@@ -8,6 +8,7 @@ import { Network, type ConnectionStatus } from '@capacitor/network'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { settings } from '../../config/settings'
+import { HTTP_TIMEOUT_MS } from './http'
 import { createPushHub, toPushMessage } from './push'
 import type { Device, NetworkType, Push } from './types'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
@@ -205,6 +206,27 @@ export function createCapacitorDevice(): Device {
         listen('app state listener', () => App.addListener('appStateChange', (s) => fn(s.isActive))),
       // While a listener is registered the system back key no longer closes the app by itself.
       onBackButton: (fn) => listen('back button listener', () => App.addListener('backButton', () => fn())),
+    },
+    http: {
+      // The native client: outside services answer without the CORS headers a WebView needs.
+      async get(url, options = {}) {
+        if (!allowOpen(url, 'http.get')) return { status: 0, data: '' }
+        const timeout = options.timeoutMs ?? HTTP_TIMEOUT_MS
+        try {
+          const reply = await CapacitorHttp.get({
+            url,
+            headers: options.headers,
+            connectTimeout: timeout,
+            readTimeout: timeout,
+            responseType: 'text',
+          })
+          const data = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data ?? '')
+          return { status: reply.status, data }
+        } catch (err) {
+          warn('http.get', err)
+          return { status: 0, data: '' }
+        }
+      },
     },
     info: {
       async get() {

@@ -1,6 +1,6 @@
 import { createListeners } from './listeners'
 import { createPushHub } from './push'
-import type { Device, DeviceInfo, NetworkType, PushMessage } from './types'
+import type { Device, DeviceInfo, HttpGetOptions, HttpReply, NetworkType, PushMessage } from './types'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
 
 // The recording fake for tests: what was copied, opened, exited and locked, and handles to
@@ -35,6 +35,10 @@ export interface FakeDevice extends Device {
   /** Every orientation call, in order. */
   orientationCalls: ('lockPortrait' | 'unlock')[]
   native: boolean
+  /** Every accepted `http.get`, in order. */
+  httpRequests: { url: string; options: HttpGetOptions }[]
+  /** What `http.get` answers; tests replace it (default: status 404, empty body). */
+  httpReply: (url: string, options: HttpGetOptions) => HttpReply | Promise<HttpReply>
   /** Sets the network type and tells the change listeners. */
   setNetwork(type: NetworkType): void
   setClientId(cid: string): void
@@ -81,6 +85,8 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     exited: 0,
     orientationCalls: [],
     native: options.native ?? false,
+    httpRequests: [],
+    httpReply: () => ({ status: 404, data: '' }),
 
     clipboard: {
       read: async () => fake.clipboardText,
@@ -137,6 +143,13 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       onBackButton: (fn) => backListeners.add(fn),
     },
     info: { get: async () => ({ ...info }) },
+    http: {
+      async get(url, options = {}) {
+        if (!check(url, 'http.get')) return { status: 0, data: '' }
+        fake.httpRequests.push({ url, options: { ...options } })
+        return fake.httpReply(url, options)
+      },
+    },
 
     setNetwork(type) {
       networkType = type

@@ -17,7 +17,18 @@ describe('device holder', () => {
     await device.clipboard.write('y')
     expect(fake.copied).toEqual(['y'])
     expect(Object.keys(device).sort()).toEqual(
-      ['app', 'apps', 'browser', 'clipboard', 'info', 'network', 'orientation', 'push', 'webWindow'].sort(),
+      [
+        'app',
+        'apps',
+        'browser',
+        'clipboard',
+        'http',
+        'info',
+        'network',
+        'orientation',
+        'push',
+        'webWindow',
+      ].sort(),
     )
   })
 })

@@ -21,6 +21,7 @@ const FACILITIES = [
   'orientation',
   'app',
   'info',
+  'http',
 ] as const
 
 let chosen: Device | undefined

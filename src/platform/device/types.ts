@@ -76,6 +76,27 @@ export interface DeviceInfoSource {
   get(): Promise<DeviceInfo>
 }
 
+export interface HttpReply {
+  /** The HTTP status; 0 when no reply came (network error, time-out, refused address). */
+  status: number
+  /** The body as text. */
+  data: string
+}
+
+export interface HttpGetOptions {
+  headers?: Record<string, string>
+  /** Default 60000 ms. */
+  timeoutMs?: number
+}
+
+/**
+ * GET requests to outside services (item pages, price history) that a WebView's fetch cannot
+ * reach across origins: the native HTTP client on a phone, fetch in a browser. Only http(s).
+ */
+export interface NativeHttp {
+  get(url: string, options?: HttpGetOptions): Promise<HttpReply>
+}
+
 export interface Device {
   clipboard: Clipboard
   network: Network
@@ -86,4 +107,5 @@ export interface Device {
   orientation: Orientation
   app: AppControl
   info: DeviceInfoSource
+  http: NativeHttp
 }
