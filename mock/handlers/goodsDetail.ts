@@ -16,9 +16,6 @@ import {
 } from '../data/goodsDetail'
 import { userById } from '../data/users'
 
-/** Items a user has joined on this run of the server ("uid:iid"). */
-const joined = new Set<string>()
-
 const at =
   (test: (path: string) => boolean) =>
   ({ request }: { request: Request }) =>
@@ -26,10 +23,8 @@ const at =
 
 export default [
   api.get('App/OneBuy/getOfferById', ({ request }) => {
-    const { iid, uid } = queryOf(request)
-    const offer = offerById(iid)
-    if (!offer) return fail('商品已下架')
-    return ok(detailOf(offer, joined.has(`${uid}:${iid}`)))
+    const offer = offerById(queryOf(request).iid)
+    return offer ? ok(detailOf(offer)) : fail('商品已下架')
   }),
 
   api.post('App/Offer/setOfferVideourl', () => ok(null)),
@@ -52,7 +47,6 @@ export default [
   api.get('App/OneBuy/createPintuan', ({ request }) => {
     const { uid, iid } = queryOf(request)
     if (!userById(uid) || !offerById(iid)) return fail('参数错误')
-    joined.add(`${uid}:${iid}`)
     return ok({ order_id: `9${iid.slice(-8)}`, uid: Number(uid), status: 2, is_tuanzhang: 1 })
   }),
   api.get('App/OneBuy/checkUrl', ({ request }) => {

@@ -51,6 +51,8 @@ export const settings = {
   campaignId: read('VITE_CAMPAIGN_ID'),
   splashAdId: read('VITE_SPLASH_AD_ID'),
   adIds: read('VITE_AD_IDS'),
+  /** The avatar of the new-user detail's claim ticker, on the maker's web host. */
+  newUserTickerAvatar: read('VITE_NEWUSER_TICKER_AVATAR'),
 }
 
 export type Settings = typeof settings
