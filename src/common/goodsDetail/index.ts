@@ -20,9 +20,10 @@
  *   recommend                  another source and end rule for the recommendations
  *   share                      texts, link, what a successful share does, the descriptor
  *   group                      whether pintuanStart also creates a group order
- * The operations keep the names the server people and the other pages know them by
- * (getOfferInfo, pintuanStart, share_callback...). A member adds its own operations beside the
- * returned object; server writes go through `exclusive` so a second tap waits for the first.
+ * The operations keep the app's names (getOfferInfo, pintuanStart, share_callback...), and the
+ * base calls them through the returned object, so a member may replace one
+ * (`d.isAuthed = async (...) => {...}`) and the base's flows use the replacement. A member's own
+ * server writes go through `exclusive`, so a second tap does nothing while the first is out.
  * Global events a member listens to go through `d.listen`: only those are removed on unload,
  * never the listeners of the pages below.
  */
@@ -183,6 +184,8 @@ export interface GoodsDetailOps {
   /** The share sheet asks to be hidden. */
   hideShare(): void
   share_callback(result: ShareResult | { errMsg?: unknown } | undefined): Promise<void>
+  /** The share-points award: shows the server's message on a truthy status; answers the reply (null: none came). */
+  addShareIntegral(): Promise<ReplyEnvelope | null>
   directBuy(link: unknown): Promise<void>
   memberBuy(link: unknown): Promise<void>
   openMember(): void
@@ -294,7 +297,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
 
   function videoStep(): void {
     const stored = d.offerInfo.video_url
-    if (stored === '') void ops.getOfferVodeoId()
+    if (stored === '') void d.getOfferVodeoId()
     else if (isPlayableVideo(stored)) d.videoUrl = stored
   }
 
@@ -316,7 +319,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
     }
     if (!isOk(reply) || !isRecord(reply?.data)) return
     takeItem(reply.data)
-    if (item.browseReport !== false) void ops.setPoints()
+    if (item.browseReport !== false) void d.setPoints()
     if (item.video !== false) videoStep()
   }
 
@@ -368,9 +371,13 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
       onShared(d)
       return
     }
-    if (onShared !== 'points') return
+    if (onShared === 'points') await d.addShareIntegral()
+  }
+
+  async function addShareIntegral(): Promise<ReplyEnvelope | null> {
     const reply = await get('App/Me/addShareIntegral', { uid: uid() }, { toastOnFail: false })
     if (isOk(reply)) toastMsg(reply)
+    return reply
   }
 
   async function directBuy(link: unknown): Promise<void> {
@@ -388,13 +395,13 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
   async function memberBuy(link: unknown): Promise<void> {
     const answer = await askTbAuth()
     if (!answer) return
-    if (answer.isauth) await directBuy(link)
+    if (answer.isauth) await d.directBuy(link)
     else d.bannerShow_hzs = true
   }
 
   function openMember(): void {
     d.bannerShow_hzs = false
-    void baiChuanLogin(auth)
+    void baiChuanLogin(d)
   }
 
   function closeBanner(): void {
@@ -418,11 +425,11 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
     const answer = await askTbAuth()
     if (!answer) return
     if (!answer.isauth) {
-      void baiChuanLogin(auth)
+      void baiChuanLogin(d)
       return
     }
     void baiChuanOpenurl(asText(link))
-    if (spec.group?.creates) await pintuanCreate()
+    if (spec.group?.creates) await d.pintuanCreate()
   }
 
   async function pintuanContinue(itemId: unknown): Promise<void> {
@@ -455,6 +462,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
     getOfferInfo,
     getOfferVodeoId,
     getRecomment: () => paging.loadMore(),
+    addShareIntegral,
     checkMember,
     getSharedIntegral,
     setPoints,
@@ -512,15 +520,15 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
       : `${spec.route}?num_iid=${encodeURIComponent(d.num_iid)}&cid=${d.cid}`
     if (!loginGate(back, { needUser: true })) return
     if (loads.loading) showLoading('正在加载...')
-    if (loads.item) void getOfferInfo()
-    if (loads.checkMember) void checkMember()
-    if (loads.sharedIntegral) void getSharedIntegral()
-    if (loads.orderCheck) void ischeckallorder()
+    if (loads.item) void d.getOfferInfo()
+    if (loads.checkMember) void d.checkMember()
+    if (loads.sharedIntegral) void d.getSharedIntegral()
+    if (loads.orderCheck) void d.ischeckallorder()
     spec.onLoggedIn?.(d)
   })
 
   onShow(() => {
-    if (spec.video?.onShow !== false && d.offerInfo.item_url) void getOfferVodeoId()
+    if (spec.video?.onShow !== false && d.offerInfo.item_url) void d.getOfferVodeoId()
   })
 
   onHide(() => {
@@ -528,7 +536,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
     if (spec.video?.clearOnHide !== false) d.videoUrl = ''
   })
 
-  onReachBottom(() => ops.getRecomment())
+  onReachBottom(() => d.getRecomment())
 
   // Only the join popup holds the back key; the VIP popup and the share sheet do not.
   onBackPress(() => {
