@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { MOCK_ORIGIN } from '../mock/api'
 import { pddOffers, taobaoOffers } from '../mock/data/goods'
 import { detailOf, detailVideoIds, videoKeysOf } from '../mock/data/goodsDetail'
+import { watchErrors } from './watch-errors'
 
 // The goods-detail pages against the stand-in server: the login gate on the way in, the item
 // with its scraped video, recommendations paged in from the bottom, a recommendation card
@@ -12,18 +13,13 @@ const ITEM = taobaoOffers.find((o) => videoKeysOf(o.num_iid) === 'both')!
 const PDD = pddOffers[0]
 const VIDEO = 'http://127.0.0.1:8787/stand-in/video/'
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('console', (message) => {
-    if (message.location().url.endsWith('/favicon.ico')) return
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`)
-  })
-  page.on('pageerror', (error) => errors.push(`page: ${error.message}`))
-  return errors
-}
-
 const detailRoute = (route: string, id: string, cid: number, isPdd = 0) =>
-  `/#${route}?num_iid=${encodeURIComponent(id)}&cid=${cid}&isPdd=${isPdd}`
+  `${route}?num_iid=${encodeURIComponent(id)}&cid=${cid}&isPdd=${isPdd}`
+
+/** Opens a route inside the running app (a tapped notification opens its route). */
+async function openInApp(page: Page, route: string): Promise<void> {
+  await page.evaluate((payload) => window.__pelmavoPush?.tap({ title: 'Pelmavo', payload }), route)
+}
 
 const handed = (page: Page) => page.evaluate(() => (window.__pelmavoTaobao ?? []).map((o) => o.url))
 
@@ -39,7 +35,7 @@ async function answer(page: Page, endpoint: string, status: number | string): Pr
 
 /** A logged-out deep link to the item: the login page, WeChat login, back on the item without isPdd. */
 async function enterLoggedOut(page: Page, route: string, id: string, cid: number, isPdd = 0): Promise<void> {
-  await page.goto(detailRoute(route, id, cid, isPdd))
+  await page.goto(`/#${detailRoute(route, id, cid, isPdd)}`)
   const back = `${route}?num_iid=${encodeURIComponent(id)}&cid=${cid}`
   await expect(page).toHaveURL(new RegExp(`#/pages/me/login\\?backurl=${encodeURIComponent(back)}$`))
   await page.getByText('微信登录', { exact: true }).click()
@@ -93,13 +89,14 @@ test('each buy form of the one-yuan detail hands its link to the Taobao bridge',
   const errors = watchErrors(page)
   await enterLoggedOut(page, '/pages/index/oneBuyOffer', ITEM.num_iid, ITEM.cid)
   const coupon = detailOf(ITEM).coupon_click_url
+  const top = () => page.locator('.goods-detail').last()
 
   // Taobao, non-member: the first-order points message, then the coupon link.
-  await page.getByText('领券购买', { exact: true }).click()
+  await top().getByText('领券购买', { exact: true }).click()
   await expect(page.getByText('首单下单成功后可获得100积分')).toBeVisible()
   await expect.poll(() => handed(page)).toEqual([coupon])
   // Not authorised: the authorised buy runs the Taobao login and the token exchange instead.
-  await page.getByText('授权后享受返利', { exact: true }).click()
+  await top().getByText('授权后享受返利', { exact: true }).click()
   await expect(page.getByText('授权成功')).toBeVisible()
   expect(await handed(page)).toEqual([coupon])
 
@@ -107,21 +104,18 @@ test('each buy form of the one-yuan detail hands its link to the Taobao bridge',
   await answer(page, 'App/Fenxiao/chechIsVip', 1)
   await answer(page, 'App/Login/hasTbAuth', 1)
   await answer(page, 'App/Me/firstOrderIntegral', 0)
-  await page.reload()
-  const bar = page.locator('.buy-bar').last()
-  await expect(bar.locator('.buy-bar__caption')).toHaveText(['分享', '到手价'])
-  await bar.getByText('到手价', { exact: true }).click()
-  await expect.poll(() => handed(page)).toEqual([coupon])
+  await openInApp(page, detailRoute('/pages/index/oneBuyOffer', ITEM.num_iid, ITEM.cid))
+  await expect(top().locator('.buy-bar__caption')).toHaveText(['分享', '到手价'])
+  await top().getByText('到手价', { exact: true }).click()
+  await expect.poll(() => handed(page)).toEqual([coupon, coupon])
 
   // A PDD item: "领券购买" and "到手价", both with the coupon link.
-  await page.goto(detailRoute('/pages/index/oneBuyOffer', PDD.num_iid, PDD.cid, 1))
-  await page.reload()
-  const pddBar = page.locator('.buy-bar').last()
-  await expect(pddBar.locator('.buy-bar__caption')).toHaveText(['分享', '领券购买', '到手价'])
-  await pddBar.getByText('领券购买', { exact: true }).click()
-  await pddBar.getByText('到手价', { exact: true }).click()
+  await openInApp(page, detailRoute('/pages/index/oneBuyOffer', PDD.num_iid, PDD.cid, 1))
+  await expect(top().locator('.buy-bar__caption')).toHaveText(['分享', '领券购买', '到手价'])
+  await top().getByText('领券购买', { exact: true }).click()
+  await top().getByText('到手价', { exact: true }).click()
   const pddCoupon = detailOf(PDD).coupon_click_url
-  await expect.poll(() => handed(page)).toEqual([pddCoupon, pddCoupon])
+  await expect.poll(() => handed(page)).toEqual([coupon, coupon, pddCoupon, pddCoupon])
   expect(errors).toEqual([])
 })
 

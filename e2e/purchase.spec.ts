@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { MOCK_ORIGIN } from '../mock/api'
 import { taobaoOffers } from '../mock/data/goods'
+import { watchErrors } from './watch-errors'
 
 // The purchase road: a copied Taobao title on the first launch, the coupon check, the login
 // the result page asks for, and the hand-off to the Taobao app (the plug-in's browser
@@ -12,17 +13,6 @@ const COUPON_LINK = `${MOCK_ORIGIN}/stand-in/coupon?id=${GOODS.num_iid}`
 
 // The stand-in build's affiliate identifiers (.env).
 const AFFILIATE = { pid: 'mm_100_200_300', adzoneid: '300', appkey: '10000001' }
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('console', (message) => {
-    // The browser asks for a favicon the app does not have.
-    if (message.location().url.endsWith('/favicon.ico')) return
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`)
-  })
-  page.on('pageerror', (error) => errors.push(`page: ${error.message}`))
-  return errors
-}
 
 /** From the first launch to the result page of the copied title, logged in on the way. */
 async function reachResultPage(page: Page): Promise<void> {
