@@ -7,6 +7,7 @@ import login from './login'
 import pictures from './pictures'
 import purchase from './purchase'
 import startup from './startup'
+import channels from './channels'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -16,4 +17,5 @@ export const handlers: HttpHandler[] = [
   ...goods,
   ...purchase,
   ...home,
+  ...channels,
 ]
