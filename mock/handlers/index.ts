@@ -8,6 +8,7 @@ import pictures from './pictures'
 import purchase from './purchase'
 import startup from './startup'
 import channels from './channels'
+import activityLinks from './activityLinks'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -18,4 +19,5 @@ export const handlers: HttpHandler[] = [
   ...purchase,
   ...home,
   ...channels,
+  ...activityLinks,
 ]
