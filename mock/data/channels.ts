@@ -13,10 +13,10 @@ export function channelRows<T>(mid: number, rows: readonly T[]): T[] | null {
   return turned.slice(0, Math.max(0, rows.length - tab * 7))
 }
 
-/** Pictures of the operator's web host that the channel pages show, with their labels. */
+/** Pictures of the operator's web host that the channel pages show, with their labels (none on backgrounds). */
 export const CHANNEL_PICTURES: Record<string, string> = {
-  'taobaobg2.jpg': '淘宝返利',
-  'taobaobg.jpg': '下单拿返利',
+  'taobaobg2.jpg': '',
+  'taobaobg.jpg': '',
   'taobaotu.png': '大额好券',
   'taobaotu2.png': '品牌热卖',
   'taobaotu3.png': '全球购',
