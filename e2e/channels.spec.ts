@@ -34,7 +34,7 @@ for (const launch of [1, 2, 3]) {
   test(`launch ${launch}: the channel pages by tab and opens its sub-channel`, async ({ page }) => {
     const seen = watch(page)
     await page.goto(CHANNEL)
-    await expect(page.locator('.channel__title')).toHaveText('淘宝返利')
+    await expect(page.locator('.page-bar__title')).toHaveText('淘宝返利')
     await expect(cards(page)).toHaveCount(20)
     await expect(cards(page).first().locator('.goods-card__title')).toHaveText(ALL[0].title)
 
@@ -56,7 +56,7 @@ for (const launch of [1, 2, 3]) {
 
     await page.locator('.tb-tile--brand').click()
     await expect(page).toHaveURL(/#\/pages\/index\/taobao-pinpai$/)
-    await expect(page.locator('.page-layer:visible .channel__title')).toHaveText('品牌热卖')
+    await expect(page.locator('.page-layer:visible .page-bar__title')).toHaveText('品牌热卖')
     await expect(cards(page)).toHaveCount(20)
     await expect(cards(page).first().locator('.goods-card__title')).toHaveText(ALL[0].title)
     expect(seen.errors).toEqual([])

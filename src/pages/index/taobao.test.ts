@@ -45,7 +45,7 @@ describe.each([
 ])('%s', (route, title, strip) => {
   it('shows its title and page 1 of the first material, asked with page and mid only', async () => {
     const page = await openPage(route)
-    expect(page.find('.channel__title')?.textContent).toBe(title)
+    expect(page.find('.page-bar__title')?.textContent).toBe(title)
     expect(tabs(page)).toEqual(strip)
     expect(asked()).toEqual([{ page: '1', mid: '27446' }])
     expect(titles(page)).toEqual(taobaoOffers.slice(0, 20).map((o) => o.title))
