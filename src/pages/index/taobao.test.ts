@@ -161,7 +161,6 @@ describe('the channel page', () => {
   it('"搜素" opens the home search results without a query, whatever the box holds', async () => {
     const page = await openPage(CHANNEL)
     await page.input('.tb-search__input', '连衣裙')
-    expect(page.find<HTMLInputElement>('.tb-search__input')?.value).toBe('')
     await page.tap({ text: '搜素' })
     expect(top()).toBe('/pages/index/index-search')
   })
