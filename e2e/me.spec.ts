@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { standInUser } from '../mock/data/users'
+import { watchErrors } from './errors'
 
 // The me tab, its settings and the privacy policy, against the built app and the stand-in server.
 
 const ME = '/#/pages/tabBar/me/me'
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('console', (message) => {
-    if (message.location().url.endsWith('/favicon.ico')) return
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`)
-  })
-  page.on('pageerror', (error) => errors.push(`page: ${error.message}`))
-  return errors
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('pelmavo:' + k), key)
 

@@ -5,11 +5,11 @@ import { api, fail, ok, receivedOf } from '~mock/api'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import type { UserInfo } from '@/types/user'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver } from '../../../test/harness'
+import { mountHost, openPage, settle, type PageDriver, namedPage } from '../../../test/harness'
 import compGoodsInfo from './compGoodsInfo.vue'
 import compGuanzhu from './compGuanzhu.vue'
 import compOauthhd from './compOauthhd.vue'
@@ -24,11 +24,6 @@ const TARGETS = [
   '/pages/me/myPintuan',
 ]
 
-const plain = (name: string): PageLoader => {
-  const component = defineComponent({ render: () => h('div', name) })
-  return () => Promise.resolve({ default: component })
-}
-
 afterEach(() => usePages({}))
 
 const routes = () => getCurrentPages().map((p) => p.fullPath)
@@ -40,7 +35,7 @@ async function host(
 ): Promise<PageDriver> {
   usePages({
     [HOST]: () => Promise.resolve({ default: defineComponent({ render }) }),
-    ...Object.fromEntries(TARGETS.map((route) => [route, plain(route)])),
+    ...Object.fromEntries(TARGETS.map((route) => [route, namedPage(route)])),
   })
   mountHost()
   if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })

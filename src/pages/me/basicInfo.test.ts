@@ -1,24 +1,20 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, fail, ok, receivedOf } from '~mock/api'
 import { SMS_SENT } from '~mock/data/sms'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver } from '../../../test/harness'
+import { mountHost, openPage, settle, type PageDriver, namedPage } from '../../../test/harness'
 
 const INFO = '/pages/me/basicInfo'
 const LOGIN = '/pages/me/login'
 const NEW_PHONE = '13900001111'
 
-const plain: PageLoader = () =>
-  Promise.resolve({ default: defineComponent({ render: () => h('div', 'login') }) })
-
 beforeEach(() => {
-  usePages({ [INFO]: () => import('./basicInfo.vue'), [LOGIN]: plain })
+  usePages({ [INFO]: () => import('./basicInfo.vue'), [LOGIN]: namedPage('login') })
 })
 afterEach(() => {
   usePages({})

@@ -1,30 +1,24 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, fail, ok, receivedOf } from '~mock/api'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { LOGIN_KEY, rememberLogin, useLoginStore } from '@/store'
-import { mountHost, openPage } from '../../../test/harness'
+import { mountHost, openPage, namedPage } from '../../../test/harness'
 
 const SETTING = '/pages/me/setting'
 const ME = '/pages/tabBar/me/me'
 const LOGIN = '/pages/me/login'
 
-const plain = (name: string): PageLoader => {
-  const component = defineComponent({ render: () => h('div', name) })
-  return () => Promise.resolve({ default: component })
-}
-
 beforeEach(() => {
   usePages({
     [SETTING]: () => import('./setting.vue'),
     [ME]: () => import('../tabBar/me/me.vue'),
-    [LOGIN]: plain('login'),
-    '/pages/me/basicInfo': plain('basicInfo'),
-    '/pages/me/xieyi': plain('xieyi'),
+    [LOGIN]: namedPage('login'),
+    '/pages/me/basicInfo': namedPage('basicInfo'),
+    '/pages/me/xieyi': namedPage('xieyi'),
   })
 })
 afterEach(() => usePages({}))

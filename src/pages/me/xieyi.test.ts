@@ -1,29 +1,23 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, fail, ok, receivedOf } from '~mock/api'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { NO_REPLY } from '@/common/loginForms'
 import { settings } from '@/config/settings'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { setStorageSync, storageKeys } from '@/platform/storage'
 import { rememberLogin, useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, type PageDriver } from '../../../test/harness'
+import { mountHost, openPage, type PageDriver, namedPage } from '../../../test/harness'
 
 const XIEYI = '/pages/me/xieyi'
 const HOME = '/pages/tabBar/index/index'
 const LOGIN = '/pages/me/login'
 const CONFIRM = { title: '提示', content: '注销将删除账户所有信息，确定要注销吗?' }
 
-const plain = (name: string): PageLoader => {
-  const component = defineComponent({ render: () => h('div', name) })
-  return () => Promise.resolve({ default: component })
-}
-
 beforeEach(() => {
-  usePages({ [XIEYI]: () => import('./xieyi.vue'), [HOME]: plain('home'), [LOGIN]: plain('login') })
+  usePages({ [XIEYI]: () => import('./xieyi.vue'), [HOME]: namedPage('home'), [LOGIN]: namedPage('login') })
 })
 afterEach(() => usePages({}))
 

@@ -1,16 +1,22 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, envelope, fail, ok, received, receivedOf } from '~mock/api'
 import { LATEST_VERSION, pointsGoods } from '~mock/data/me'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { LOGIN_KEY, rememberLogin, useLoginStore } from '@/store'
 import type { UserInfo } from '@/types/user'
-import { currentPage, mountHost, openPage, settle, type PageDriver } from '../../../../test/harness'
+import {
+  currentPage,
+  mountHost,
+  openPage,
+  settle,
+  type PageDriver,
+  namedPage,
+} from '../../../../test/harness'
 import { VIP_DONE, VIP_READY } from './me'
 
 const ME = '/pages/tabBar/me/me'
@@ -33,16 +39,11 @@ const TARGETS = [
   '/pages/me/banbengengxin',
 ]
 
-const plain = (name: string): PageLoader => {
-  const component = defineComponent({ render: () => h('div', name) })
-  return () => Promise.resolve({ default: component })
-}
-
 beforeEach(() => {
   usePages({
     [ME]: () => import('./me.vue'),
     [LOGIN]: () => import('@/pages/me/login.vue'),
-    ...Object.fromEntries(TARGETS.map((route) => [route, plain(route)])),
+    ...Object.fromEntries(TARGETS.map((route) => [route, namedPage(route)])),
   })
 })
 afterEach(() => usePages({}))
