@@ -166,12 +166,18 @@ describe('logged in', () => {
     expect(getStorageSync(LOGIN_KEY)).toBeDefined()
   })
 
-  it('leaves out a missing avatar or nickname and keeps the rest of the header', async () => {
-    userDataIs({ wx_avatar: undefined, wx_nick: '' })
-    const page = await open()
-    expect([page.find('.me__avatar'), page.find('.me__nick')]).toEqual([null, null])
-    expect(page.find('.me__level')?.textContent?.trim()).toBe(standInUser.level)
-  })
+  it.each([
+    ['missing', undefined],
+    ['a script address', 'javascript:alert(1)'],
+  ])(
+    'leaves out an avatar that is %s and a missing nickname, and keeps the rest of the header',
+    async (_, avatar) => {
+      userDataIs({ wx_avatar: avatar, wx_nick: '' })
+      const page = await open()
+      expect([page.find('.me__avatar'), page.find('.me__nick')]).toEqual([null, null])
+      expect(page.find('.me__level')?.textContent?.trim()).toBe(standInUser.level)
+    },
+  )
 
   it('follows a login that completes while the tab is open, with its figures still empty', async () => {
     const page = await open(null)
