@@ -4,6 +4,7 @@ import account from './account'
 import goods from './goods'
 import home from './home'
 import login from './login'
+import me from './me'
 import pictures from './pictures'
 import purchase from './purchase'
 import startup from './startup'
@@ -18,6 +19,7 @@ export const handlers: HttpHandler[] = [
   ...goods,
   ...purchase,
   ...home,
+  ...me,
   ...channels,
   ...activityLinks,
 ]
