@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { MOCK_ORIGIN } from '../mock/api'
 import { pddOffers, taobaoOffers } from '../mock/data/goods'
 import { detailOf, detailVideoIds, videoKeysOf } from '../mock/data/goodsDetail'
-import { watchErrors } from './watch-errors'
+import { watchErrors } from './errors'
 
 // The goods-detail pages against the stand-in server: the login gate on the way in, the item
 // with its scraped video, recommendations paged in from the bottom, a recommendation card

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
+import { watchErrors } from './errors'
 import { MOCK_ORIGIN } from '../mock/api'
 import { taobaoOffers } from '../mock/data/goods'
-import { watchErrors } from './watch-errors'
 
 // The purchase road: a copied Taobao title on the first launch, the coupon check, the login
 // the result page asks for, and the hand-off to the Taobao app (the plug-in's browser

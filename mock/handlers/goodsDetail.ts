@@ -1,8 +1,8 @@
 // The goods-detail pages: the item, its video report, the points checks and awards of a
-// visit, group orders, the completed-order check, the new-user claim and its goods, and the
+// visit, group orders, the new-user claim and its goods, and the
 // marketplace item page and video host the pages reach outside the operator's server.
 import { http, HttpResponse } from 'msw'
-import { api, envelope, fail, ok, queryOf, recording } from '../api'
+import { api, fail, ok, queryOf, recording } from '../api'
 import {
   detailItemPage,
   detailOf,
@@ -12,7 +12,6 @@ import {
   NEW_USERS,
   newUserGoods,
   offerById,
-  ORDER_CHECK,
 } from '../data/goodsDetail'
 import { userById } from '../data/users'
 
@@ -53,12 +52,6 @@ export default [
     const id = queryOf(request).num_iid
     return offerById(id) ? ok(joinedBuyLink(id)) : fail('订单不存在')
   }),
-  // This one answers a code, not a flag.
-  api.get('App/OneBuy/orderIsCheck', ({ request }) => {
-    const counts = ORDER_CHECK[queryOf(request).uid]
-    return counts ? envelope('200', '', counts) : envelope('400', '请先登录', null)
-  }),
-
   api.get('/App/Orders/newUserBuy', ({ request }) => {
     const { uid, num_iid } = queryOf(request)
     if (!userById(uid)) return fail('请先登录')

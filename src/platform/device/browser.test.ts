@@ -170,15 +170,13 @@ describe('browser stand-in: http', () => {
       { status: 0, data: '' },
     ],
   ])('answers GET with status and text: %s', async (_, fetchImpl, expected) => {
-    const fetchMock = vi.fn(fetchImpl)
+    const fetchMock = vi.fn((_url: string, _init?: RequestInit) => fetchImpl())
     vi.stubGlobal('fetch', fetchMock)
     const reply = await createBrowserDevice().http.get('https://item.example/1', {
       headers: { 'Content-Type': 'application/json' },
     })
     expect(reply).toEqual(expected)
-    expect((fetchMock.mock.calls[0] as unknown[])[1]).toMatchObject({
-      headers: { 'Content-Type': 'application/json' },
-    })
+    expect(fetchMock.mock.calls[0][1]).toMatchObject({ headers: { 'Content-Type': 'application/json' } })
   })
 
   it('refuses anything but http(s) without fetching', async () => {

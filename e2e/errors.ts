@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-/** Console errors and uncaught page errors of `page`, as they come; a scenario expects none. */
+/** Collects the page's console errors and uncaught exceptions, for a test to expect none. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('console', (message) => {
