@@ -39,7 +39,7 @@ import {
 } from '@/common/paging'
 import { get, isCode200, isOk, post, type Fields } from '@/common/request'
 import { useTaobaoAuth, type TaobaoIdentity, type TokenList } from '@/common/taobaoAuth'
-import { dumpUrl, loginGate, tbAuth, type TbAuthResult } from '@/common/util'
+import { loginGate, tbAuth, type TbAuthResult } from '@/common/util'
 import type { ShareInfo, ShareResult } from '@/components/index/share'
 import { settings } from '@/config/settings'
 import { $off, $on } from '@/platform/events'
@@ -195,8 +195,6 @@ export interface GoodsDetailOps {
   pintuanContinue(itemId: unknown): Promise<void>
   isAuthed(userid?: string, nick?: string, openUid?: string): Promise<void>
   ischeckallorder(): Promise<void>
-  /** Opens the activity-orders page (the completed-order strip's "点击查看"). */
-  openOrders(): void
   /** Listens to a global event until the page unloads. */
   listen(name: string, fn: (...args: unknown[]) => void): void
   /** The logged-in user's id, or "". */
@@ -480,7 +478,6 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
     pintuanContinue,
     isAuthed: (userid, nick, openUid) => auth.isAuthed(userid, nick, openUid) as Promise<void>,
     ischeckallorder,
-    openOrders: () => void dumpUrl('/pages/me/myPintuan'),
     listen,
     uid,
   }
