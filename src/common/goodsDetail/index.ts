@@ -5,8 +5,8 @@
  *   const d = useGoodsDetail({ route: '/pages/index/myOffer', ...what differs })
  *
  * in its setup, then <GoodsDetailLayout :detail="d"> with its own price rows, cards and buy bar
- * (a table of buttons for <BuyBar>, see ./buyBar.ts). Everything the spec object does not say
- * works as on the one-yuan detail: query num_iid/cid/isPdd, login gate back to the same item,
+ * (a table of buttons for <BuyBar>, see ./buyBar.ts). Whatever the options leave out works as
+ * on the one-yuan detail: query num_iid/cid/isPdd, login gate back to the same item,
  * item from "App/OneBuy/getOfferById" with the browse report and the video step, membership and
  * share-points checks, re-scrape of the video on show, video off on hide, recommendations from
  * "/App/OneBuy/getOffer" on reach-bottom, the one-yuan share texts and the share descriptor.
@@ -26,6 +26,8 @@
  * server writes go through `exclusive`, so a second tap does nothing while the first is out.
  * Global events a member listens to go through `d.listen`: only those are removed on unload,
  * never the listeners of the pages below.
+ * Read pages/index/oneBuyOffer.vue (the base alone) and pages/index/xinrenoffer.vue (a member
+ * with its own loads, prices, claim and bar) before writing the next one.
  */
 import { reactive } from 'vue'
 import { baiChuanLogin, baiChuanOpenurl } from '@/common/baichuan'
@@ -112,7 +114,7 @@ export interface GoodsDetailSpec<R = OfferInfo> {
     browseReport?: boolean
     /** The stored video or the scrape after a load (default true). */
     video?: boolean
-    /** An item source of the member's own (query, storage); replaces the request. */
+    /** An item source of the member's own (query, storage); replaces the request (the loading indicator still goes when it ends). */
     load?: (d: GoodsDetail<R>) => void | Promise<void>
   }
   video?: {
@@ -301,12 +303,12 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
 
   async function getOfferInfo(): Promise<void> {
     const item = spec.item ?? {}
-    if (item.load) {
-      await item.load(d)
-      return
-    }
     let reply: ReplyEnvelope | null
     try {
+      if (item.load) {
+        await item.load(d)
+        return
+      }
       reply = await get(
         item.path ?? 'App/OneBuy/getOfferById',
         item.query ? item.query(d) : { iid: d.num_iid, uid: uid(), isPdd: d.isPdd },
