@@ -143,6 +143,17 @@ describe('the advert carousel', () => {
     expect(page.findAll('.banner-img__slide')).toHaveLength(adInfo.adlist.length)
   })
 
+  it('draws at most the first 50 of a huge advert list, so the page stays usable', async () => {
+    results(1)
+    const adlist = Array.from({ length: 3000 }, (_, n) => ({
+      ...adInfo.adlist[0],
+      app_url: `/pages/index/huodongye?n=${n}`,
+    }))
+    server.use(api.get('Mobile/Index/getAdvMobile', () => ok({ adlist })))
+    const page = await open()
+    expect(page.findAll('.banner-img__slide')).toHaveLength(50)
+  })
+
   it.each([
     ['a false status', () => fail('x')],
     ['an empty list', () => ok({ adlist: [] })],
