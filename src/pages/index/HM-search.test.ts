@@ -120,7 +120,7 @@ describe('hot words', () => {
 })
 
 describe('suggestions', () => {
-  const lines = (page: PageDriver) => page.findAll('.hm-search__suggest-word')
+  const lines = (page: PageDriver) => page.findAll('.suggest-list__word')
 
   it("show the service's phrases with the typed text grey, as plain text", async () => {
     const page = await open(['鼠标'])
@@ -129,13 +129,13 @@ describe('suggestions', () => {
       `${settings.suggestUrl}/sug?code=utf-8&q=${encodeURIComponent('<b>蓝牙')}`,
     ])
     expect(page.find('.hm-search__history')).toBeNull()
-    expect(lines(page)[0]?.querySelector('.hm-search__typed')?.textContent).toBe('<b>蓝牙')
+    expect(lines(page)[0]?.querySelector('.suggest-list__typed')?.textContent).toBe('<b>蓝牙')
     expect(page.find('b')).toBeNull()
 
     await page.input('.hm-search__input', '蓝牙')
     expect(lines(page).length).toBeGreaterThan(1)
     const first = lines(page)[0]
-    expect(first.querySelector('.hm-search__typed')?.textContent).toBe('蓝牙')
+    expect(first.querySelector('.suggest-list__typed')?.textContent).toBe('蓝牙')
     await page.input('.hm-search__input', '')
     expect(lines(page)).toEqual([])
     expect(historyWords(page)).toEqual(['鼠标'])
@@ -145,7 +145,7 @@ describe('suggestions', () => {
     const page = await open()
     await page.input('.hm-search__input', '蓝牙')
     const phrase = lines(page)[1].textContent!
-    await page.tap('.hm-search__suggest-line:nth-child(2) .hm-search__fill')
+    await page.tap('.suggest-list__line:nth-child(2) .suggest-list__fill')
     expect(box(page).value).toBe(phrase)
     expect(fakes.device.httpRequests).toHaveLength(1)
     expect(routes()).toEqual([HM])
