@@ -89,6 +89,7 @@ describe('loading', () => {
       '口令购买',
       `预估赚${detail.zhuan}元`,
       '天前分享该商品赚了',
+      '升级后提取',
     ]) {
       expect(text).toContain(part.replace(/\s+/g, ''))
     }
