@@ -3,7 +3,7 @@ import { settings } from '@/config/settings'
 import { onAppHide, onAppLaunch, onAppShow } from '@/platform/app'
 import { device, type PushMessage } from '@/platform/device'
 import { navigateTo } from '@/platform/router'
-import { removeStorageSync, setStorage } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import {
   LOGIN_LIFETIME,
@@ -61,7 +61,7 @@ export function appLaunch(): void {
   void device.orientation.lockPortrait().catch(() => undefined)
   void get('App/index/getBanner', { position: 'index' }, quiet).then((reply) => {
     // The home reads a list; anything else would only wipe the banners of an earlier launch.
-    if (reply && isOk(reply) && Array.isArray(reply.data)) void setStorage('indexBannerInfo', reply.data)
+    if (reply && isOk(reply) && Array.isArray(reply.data)) setStorageSync('indexBannerInfo', reply.data)
   })
   void restoreLogin()
   // Per launch: pages fetch their adverts again, and the home's splash advert shows again.
