@@ -72,7 +72,8 @@ describe('dumpUrl', () => {
 
   it('opens nothing for a route outside the table', async () => {
     await openPage(ME)
-    await dumpUrl('/pages/nowhere?x=1')
+    // A run-time route (the wide type): the table refuses it when it is opened.
+    await dumpUrl('/pages/nowhere?x=1' as string)
     expect(routes()).toEqual([ME])
   })
 })

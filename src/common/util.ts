@@ -1,6 +1,13 @@
 import { settings } from '@/config/settings'
 import type { WechatProfile } from '@/platform/plugins'
-import { decodeOnce, getCurrentPages, navigateTo, reLaunch, redirectTo } from '@/platform/router'
+import {
+  decodeOnce,
+  getCurrentPages,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  type RouteUrl,
+} from '@/platform/router'
 import { hideToast, showModal, showToast } from '@/platform/ui'
 import { hasUserId, rememberLogin, useLoginStore } from '@/store'
 import type { UserInfo } from '@/types/user'
@@ -21,13 +28,14 @@ export const LOGIN_PAGE = '/pages/me/login'
 const STACK_LIMIT = 9
 
 /** Opens `route` on the page stack, or relaunches on it when 9 or more pages are stacked. */
-export async function dumpUrl(route: string): Promise<void> {
-  if (getCurrentPages().length >= STACK_LIMIT) await reLaunch(route)
-  else await navigateTo(route)
+export async function dumpUrl<S extends string>(route: RouteUrl<S>): Promise<void> {
+  const url: string = route
+  if (getCurrentPages().length >= STACK_LIMIT) await reLaunch(url)
+  else await navigateTo(url)
 }
 
 /** The login page's route; after the login it relaunches `returnRoute` (encoded here once, as a whole). */
-export function loginRoute(returnRoute?: string): string {
+export function loginRoute<S extends string>(returnRoute?: RouteUrl<S>): string {
   return returnRoute === undefined ? LOGIN_PAGE : `${LOGIN_PAGE}?backurl=${encodeURIComponent(returnRoute)}`
 }
 
@@ -43,10 +51,13 @@ export interface LoginGateOptions {
  * which returns to `returnRoute` (the page's own route and the query that shows the same
  * content again), and answers false: the page then stops and loads nothing.
  */
-export function loginGate(returnRoute: string, options: LoginGateOptions = {}): boolean {
+export function loginGate<S extends string>(
+  returnRoute: RouteUrl<S>,
+  options: LoginGateOptions = {},
+): boolean {
   const store = useLoginStore()
   if (store.hasLogin && (!options.needUser || hasUserId(store.userInfo))) return true
-  const url = loginRoute(returnRoute)
+  const url = loginRoute<string>(returnRoute)
   void (options.open === 'stack' ? dumpUrl(url) : redirectTo(url))
   return false
 }
