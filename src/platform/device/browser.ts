@@ -24,7 +24,12 @@ declare global {
   }
 }
 
-const hub = createPushHub(STAND_IN_CLIENT_ID)
+// The stand-in asks for the browser's notification permission where a phone would ask for its own.
+const hub = createPushHub(STAND_IN_CLIENT_ID, async () => {
+  if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+    await Notification.requestPermission()
+  }
+})
 
 /** The browser stand-in's push driver (also on `window.__pelmavoPush` once the stand-in is made). */
 export const standInPush: PushDriver = {
@@ -117,7 +122,13 @@ export function createBrowserDevice(): Device {
         }
       },
     },
-    push: { clientId: hub.clientId, onClick: hub.onClick, onReceive: hub.onReceive },
+    push: {
+      clientId: hub.clientId,
+      whenClientId: hub.whenClientId,
+      enable: hub.enable,
+      onClick: hub.onClick,
+      onReceive: hub.onReceive,
+    },
     apps: {
       async open({ packageName, url }) {
         if (url !== undefined) {

@@ -67,15 +67,23 @@ describe('capacitor device', () => {
     expect(networkTypeOf({ connected: true, connectionType: 'none' })).toBe('none')
   })
 
-  it('registers for push and delivers the client id, taps and receipts', async () => {
+  it('asks for the permission only when push is enabled, once, and delivers the client id, taps and receipts', async () => {
     m.PushNotifications.checkPermissions.mockResolvedValue({ receive: 'prompt' })
     m.PushNotifications.requestPermissions.mockResolvedValue({ receive: 'granted' })
     const d = createCapacitorDevice()
     await flush()
+    expect(m.PushNotifications.checkPermissions).not.toHaveBeenCalled()
+    expect(m.PushNotifications.requestPermissions).not.toHaveBeenCalled()
+    await Promise.all([d.push.enable(), d.push.enable()])
+    expect(m.PushNotifications.requestPermissions).toHaveBeenCalledTimes(1)
     expect(m.PushNotifications.register).toHaveBeenCalledTimes(1)
     expect(d.push.clientId()).toBe('')
+    const reported: string[] = []
+    d.push.whenClientId((cid) => reported.push(cid))
     fire('registration', { value: 'fcm-cid' })
-    expect(d.push.clientId()).toBe('fcm-cid')
+    fire('registration', { value: 'fcm-cid-2' })
+    expect(d.push.clientId()).toBe('fcm-cid-2')
+    expect(reported).toEqual(['fcm-cid'])
 
     // The tap that started the app comes before the app listens.
     fire('pushNotificationActionPerformed', {
@@ -92,10 +100,10 @@ describe('capacitor device', () => {
 
   it('does not register without permission, and survives a failing push plug-in', async () => {
     m.PushNotifications.checkPermissions.mockResolvedValue({ receive: 'denied' })
-    createCapacitorDevice()
+    await createCapacitorDevice().push.enable()
     m.PushNotifications.checkPermissions.mockRejectedValue(new Error('not implemented on web'))
     const d = createCapacitorDevice()
-    await flush()
+    await expect(d.push.enable()).resolves.toBeUndefined()
     expect(m.PushNotifications.register).not.toHaveBeenCalled()
     expect(d.push.clientId()).toBe('')
   })

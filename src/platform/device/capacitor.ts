@@ -55,7 +55,18 @@ export function networkTypeOf(status: ConnectionStatus): NetworkType {
 const SCHEME_OF_PACKAGE: Record<string, string> = { 'com.taobao.taobao': 'taobao://' }
 
 function capacitorPush(): Push {
-  const hub = createPushHub('')
+  // The permission is asked only when the app enables push (after the privacy consent).
+  const hub = createPushHub('', async () => {
+    let perm = await PushNotifications.checkPermissions()
+    if (perm.receive === 'prompt' || perm.receive === 'prompt-with-rationale') {
+      perm = await PushNotifications.requestPermissions()
+    }
+    if (perm.receive !== 'granted') {
+      console.warn('[device] push notifications not permitted')
+      return
+    }
+    await PushNotifications.register()
+  })
   listen('push registration listener', () =>
     PushNotifications.addListener('registration', (t) => hub.setClientId(t.value)),
   )
@@ -70,21 +81,6 @@ function capacitorPush(): Push {
       hub.click(toPushMessage(a.notification)),
     ),
   )
-  void (async () => {
-    try {
-      let perm = await PushNotifications.checkPermissions()
-      if (perm.receive === 'prompt' || perm.receive === 'prompt-with-rationale') {
-        perm = await PushNotifications.requestPermissions()
-      }
-      if (perm.receive !== 'granted') {
-        console.warn('[device] push notifications not permitted')
-        return
-      }
-      await PushNotifications.register()
-    } catch (err) {
-      warn('push registration', err)
-    }
-  })()
   return hub
 }
 

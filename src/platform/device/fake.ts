@@ -35,6 +35,8 @@ export interface FakeDevice extends Device {
   /** Every orientation call, in order. */
   orientationCalls: ('lockPortrait' | 'unlock')[]
   native: boolean
+  /** How many times push was enabled (the notification permission asked), at most once. */
+  pushEnabled: number
   /** Every accepted `http.get`, in order. */
   httpRequests: { url: string; options: HttpGetOptions }[]
   /** What `http.get` answers; tests replace it (default: status 404, empty body). */
@@ -56,7 +58,9 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
   const networkListeners = createListeners<NetworkType>('network')
   const stateListeners = createListeners<boolean>('app state')
   const backListeners = createListeners<void>('back button')
-  const push = createPushHub(options.clientId ?? 'fake-cid')
+  const push = createPushHub(options.clientId ?? 'fake-cid', async () => {
+    fake.pushEnabled++
+  })
   const info: DeviceInfo = {
     model: 'Fake Phone',
     vendor: 'Fake',
@@ -85,6 +89,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     exited: 0,
     orientationCalls: [],
     native: options.native ?? false,
+    pushEnabled: 0,
     httpRequests: [],
     httpReply: () => ({ status: 404, data: '' }),
 
@@ -99,7 +104,13 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       getType: async () => networkType,
       onChange: (fn) => networkListeners.add(fn),
     },
-    push: { clientId: push.clientId, onClick: push.onClick, onReceive: push.onReceive },
+    push: {
+      clientId: push.clientId,
+      whenClientId: push.whenClientId,
+      enable: push.enable,
+      onClick: push.onClick,
+      onReceive: push.onReceive,
+    },
     apps: {
       async open(target) {
         if (target.url !== undefined) {

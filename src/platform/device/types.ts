@@ -23,6 +23,16 @@ export interface PushMessage {
 export interface Push {
   /** The client id the push service has reported so far; "" before it has reported one. */
   clientId(): string
+  /**
+   * Calls `fn` once with the client id: at once when one has been reported, else when the
+   * push service reports it. Returns the unsubscribe.
+   */
+  whenClientId(fn: (cid: string) => void): () => void
+  /**
+   * Asks for the notification permission (where the platform asks) and registers with the push
+   * service; only after the privacy consent. Later calls do nothing more.
+   */
+  enable(): Promise<void>
   /** Taps on a notification. Returns the unsubscribe. */
   onClick(fn: (msg: PushMessage) => void): () => void
   /** Notifications received while the app runs. Returns the unsubscribe. */

@@ -251,16 +251,18 @@ describe('one-time relaunch', () => {
 describe('privacy consent', () => {
   beforeEach(() => removeStorageSync(XIEYI_KEY))
 
-  it('reads no clipboard before consent; accepting stores it and reads at once', async () => {
+  it('reads no clipboard and asks no permission before consent; accepting stores it, reads at once and enables push', async () => {
     fakes.device.clipboardText = COPIED
     const read = vi.spyOn(fakes.device.clipboard, 'read')
     const home = await openHome()
     expect(popup(home, 'xieyi')?.textContent).toContain('用户协议与隐私政策')
     expect(read).not.toHaveBeenCalled()
+    expect(fakes.device.pushEnabled).toBe(0)
     expect(tklPart(home, 'prompt')).toBeNull()
 
     await home.tap({ text: '同意并继续' })
     expect(getStorageSync(XIEYI_KEY)).toBe('1')
+    expect(fakes.device.pushEnabled).toBe(1)
     expect(popup(home, 'xieyi')).toBeNull()
     expect(read).toHaveBeenCalledTimes(1)
     expect(tklPart(home, 'prompt')?.textContent).toContain('是否检测隐藏优惠券')
