@@ -1,6 +1,7 @@
 import { isOk, get } from '@/common/request'
 import { settings } from '@/config/settings'
 import { startAfterConsent } from '@/common/consent'
+import { appVersion } from '@/common/util'
 import { onAppHide, onAppLaunch, onAppShow, whenAppStarted } from '@/platform/app'
 import { device, type PushMessage } from '@/platform/device'
 import { navigateTo } from '@/platform/router'
@@ -60,7 +61,7 @@ async function restoreLogin(): Promise<void> {
 }
 
 export function appLaunch(): void {
-  console.log('App Launch', settings.appVersion)
+  console.log('App Launch', appVersion)
   void device.orientation.lockPortrait().catch(() => undefined)
   void get('App/index/getBanner', { position: 'index' }, quiet).then((reply) => {
     // The home reads a list; anything else would only wipe the banners of an earlier launch.

@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings'
+import { device } from '@/platform/device'
 import type { WechatProfile } from '@/platform/plugins'
 import {
   decodeOnce,
@@ -19,8 +20,17 @@ export { decodeOnce }
 
 /** The server base URL (ends with "/"). */
 export const serviceUrl = settings.serviceUrl
-/** The installed version, as the me tab and the version check show it. */
-export const appVersion = settings.appVersion
+/**
+ * The installed version, as the me tab and the version check show it: what the platform reports
+ * at start (`loadAppVersion`, before the launch handler), the build's version until then.
+ */
+export let appVersion = settings.appVersion
+
+/** Boot: takes the installed version from the platform; keeps the build's when it cannot tell. */
+export async function loadAppVersion(): Promise<string> {
+  appVersion = (await device.app.version().catch(() => '')) || settings.appVersion
+  return appVersion
+}
 
 export const LOGIN_PAGE = '/pages/me/login'
 

@@ -2,6 +2,7 @@ import { createPushHub } from './push'
 import type { Device, NetworkType, PushMessage } from './types'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
 import { fetchGet } from './http'
+import { settings } from '../../config/settings'
 
 // The browser stand-in: plausible answers from the web platform, so the whole app can be
 // walked in desktop or phone Chromium. Nothing here calls a Capacitor plug-in.
@@ -167,6 +168,8 @@ export function createBrowserDevice(): Device {
         console.info('[device] app.exit: a browser page does not quit')
       },
       isNative: () => false,
+      // No installed app in a browser: the build's own version stands in.
+      version: async () => settings.appVersion,
       onStateChange(fn) {
         const changed = () => fn(document.visibilityState === 'visible')
         document.addEventListener('visibilitychange', changed)

@@ -198,6 +198,14 @@ export function createCapacitorDevice(): Device {
         App.exitApp().catch((err: unknown) => warn('exit', err))
       },
       isNative: () => Capacitor.isNativePlatform(),
+      async version() {
+        try {
+          return (await App.getInfo()).version ?? ''
+        } catch (err) {
+          warn('app info', err)
+          return ''
+        }
+      },
       onStateChange: (fn) =>
         listen('app state listener', () => App.addListener('appStateChange', (s) => fn(s.isActive))),
       // While a listener is registered the system back key no longer closes the app by itself.

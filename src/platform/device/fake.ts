@@ -15,6 +15,8 @@ export interface FakeDeviceOptions {
   installed?: string[]
   native?: boolean
   info?: Partial<DeviceInfo>
+  /** What `app.version` answers (default "2.4.0"). */
+  version?: string
 }
 
 export interface FakeDevice extends Device {
@@ -150,6 +152,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
         fake.exited++
       },
       isNative: () => fake.native,
+      version: async () => options.version ?? '2.4.0',
       onStateChange: (fn) => stateListeners.add(fn),
       onBackButton: (fn) => backListeners.add(fn),
     },

@@ -67,6 +67,8 @@ export interface AppControl {
   exit(): void
   /** Whether we run inside the native shell (Android/iOS) rather than a browser. */
   isNative(): boolean
+  /** The installed app's version name as the platform reports it; "" when it cannot tell. */
+  version(): Promise<string>
   /** Foreground/background changes of the whole app. Returns the unsubscribe. */
   onStateChange(fn: (active: boolean) => void): () => void
   /** The system back key / gesture. Returns the unsubscribe. */
