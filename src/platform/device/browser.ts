@@ -25,9 +25,10 @@ declare global {
   }
 }
 
-// The stand-in asks for the browser's notification permission where a phone would ask for its own.
+// The stand-in asks for the browser's notification permission where a phone would ask for its
+// own (a browser that has refused answers at once, without a prompt).
 const hub = createPushHub(STAND_IN_CLIENT_ID, async () => {
-  if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+  if (typeof Notification !== 'undefined' && Notification.permission !== 'granted') {
     await Notification.requestPermission()
   }
 })
