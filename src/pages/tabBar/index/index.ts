@@ -1,5 +1,6 @@
 import { defineComponent, h, reactive, ref, type Ref } from 'vue'
 import { CONSENT_KEY, giveConsent } from '@/common/consent'
+import { homeShareDescriptor } from '@/common/homeShare'
 import { usePaging } from '@/common/paging'
 import { useTklCheck } from '@/common/tklCheck'
 import { dumpUrl, LOGIN_PAGE } from '@/common/util'
@@ -12,6 +13,7 @@ import {
   onPullDownRefresh,
   onReachBottom,
   onReady,
+  onShareAppMessage,
   onShow,
   onTitleSearchConfirm,
   redirectTo,
@@ -261,6 +263,10 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
     }
     stopPullDownRefresh()
   })
+
+  onShareAppMessage((request) =>
+    homeShareDescriptor(request, store.hasLogin ? (store.userInfo?.id ?? '') : ''),
+  )
 
   onTitleSearchConfirm(({ text }) => {
     void dumpUrl(searchRoute(text))
