@@ -217,17 +217,21 @@ describe('"App/OneBuy/getOffer" lists', () => {
   it.each([
     ['a false status', falsePage],
     ['no reply', noReply],
-  ])('changes nothing and shows nothing on %s', async (_, reply) => {
-    answer('App/OneBuy/getOffer', [okPage({ list: rows(20), page: 1, pagesize: 20 }), reply])
+  ])('shows nothing on %s, puts the footer back on "more" and asks that page again', async (_, reply) => {
+    answer('App/OneBuy/getOffer', [
+      okPage({ list: rows(20), page: 1, pagesize: 20 }),
+      reply,
+      okPage({ list: rows(20), page: 2, pagesize: 20 }),
+    ])
     const list = load()
     await list.loadMore()
     await list.loadMore()
     expect(list.list.value).toHaveLength(20)
     expect(list.page.value).toBe(2)
-    // The footer stays on loading, so no further page is asked.
-    expect(list.loadingType.value).toBe(1)
+    expect(list.loadingType.value).toBe(0)
     await list.loadMore()
-    expect(receivedOf('App/OneBuy/getOffer')).toHaveLength(2)
+    expect(receivedOf('App/OneBuy/getOffer').map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    expect(list.list.value).toHaveLength(40)
     expect(fakes.ui.toasts).toEqual([])
   })
 
