@@ -20,7 +20,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** A list of slides as carousels can draw it: an array of objects (fields are read as text). */
+/** A list of slides every row of which carousels can draw: an array of objects (fields are read as text). */
 export function isBannerList(value: unknown): value is BannerItem[] {
   return Array.isArray(value) && value.every(isPlainObject)
 }
