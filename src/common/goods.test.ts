@@ -427,12 +427,33 @@ describe('the advert cache', () => {
     expect(fakes.ui.toasts).toEqual([])
   })
 
-  it('reads a `qz_ad` of the wrong shape as absent', async () => {
-    setStorageSync('qz_ad', { adlist: 'not a list' })
+  it('reads a `qz_ad` that is no record as absent', async () => {
+    setStorageSync('qz_ad', ['not a record'])
     const t = targets()
     await getAd(t)
     expect(receivedOf('App/Index/getAdvMobile')).toHaveLength(1)
     expect(t.bannerLists.value).toHaveLength(3)
+  })
+
+  it('keeps a reply with odd rows, shows its good rows, and serves later pages from it', async () => {
+    const good = { pic_url: 'https://img.example/a.png', app_url: '/pages/index/huodongye' }
+    answer('App/Index/getAdvMobile', [okPage({ adlist: [null, good, 'odd'], randlook: 1 })])
+    const first = targets()
+    await getAd(first)
+    expect(first.bannerLists.value).toEqual([good])
+    const later = targets()
+    await getAd(later)
+    expect(later.bannerLists.value).toEqual([good])
+    expect(receivedOf('App/Index/getAdvMobile')).toHaveLength(1)
+  })
+
+  it('reads an adlist that is no list as no adverts', async () => {
+    setStorageSync('qz_ad', { adlist: 'not a list', randlook: 2 })
+    const t = targets()
+    t.bannerLists.value = [{ pic_url: 'old' }]
+    await getAd(t)
+    expect(t.bannerLists.value).toEqual([])
+    expect(received()).toEqual([])
   })
 })
 

@@ -25,10 +25,10 @@ export function isBannerList(value: unknown): value is BannerItem[] {
   return Array.isArray(value) && value.every(isPlainObject)
 }
 
-/** The shape `qz_ad` must have to be used; anything else reads as no cache. */
+/**
+ * The shape `qz_ad` must have to be used: a record (anything else reads as no cache). Its
+ * `adlist` is not vouched for: readers take the records of it, none when it is no list.
+ */
 export function isAdInfo(value: unknown): value is AdInfo {
-  return (
-    isPlainObject(value) &&
-    (value.adlist === undefined || value.adlist === null || isBannerList(value.adlist))
-  )
+  return isPlainObject(value)
 }
