@@ -251,3 +251,21 @@ describe('the notification permission', () => {
     expect(fakes.device.pushEnabled).toBe(1)
   })
 })
+
+describe('page configuration at launch', () => {
+  it('sets the status bar at once; statistics and the start-screen advert wait for the consent', async () => {
+    await launch()
+    expect(fakes.device.statusBarLooks).toEqual([{ text: 'dark', background: '#5b8afe', overlay: true }])
+    expect(fakes.device.usageStatsStarts).toEqual([])
+    expect(fakes.device.splashAds).toEqual([])
+    giveConsent()
+    expect(fakes.device.usageStatsStarts).toEqual([{ appId: 'com.pelmavo.app' }])
+  })
+
+  it('starts the statistics and shows the not-full-screen start-screen advert of the settings on a later launch', async () => {
+    setStorageSync(CONSENT_KEY, '1')
+    await launch()
+    expect(fakes.device.usageStatsStarts).toEqual([{ appId: 'com.pelmavo.app' }])
+    expect(fakes.device.splashAds).toEqual([{ adId: '0', adIds: '0', fullScreen: false }])
+  })
+})

@@ -62,6 +62,8 @@ async function restoreLogin(): Promise<void> {
 
 export function appLaunch(): void {
   console.log('App Launch', appVersion)
+  // Immersive, dark text on the theme colour.
+  void device.statusBar.set({ text: 'dark', background: settings.themeColor, overlay: true })
   void device.orientation.lockPortrait().catch(() => undefined)
   void get('App/index/getBanner', { position: 'index' }, quiet).then((reply) => {
     // The home reads a list; anything else would only wipe the banners of an earlier launch.

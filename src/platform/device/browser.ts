@@ -2,6 +2,7 @@ import { createPushHub } from './push'
 import type { Device, NetworkType, PushMessage } from './types'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
 import { fetchGet } from './http'
+import { splashAdStandIn, usageStatsStandIn } from './nativeAds'
 import { settings } from '../../config/settings'
 
 // The browser stand-in: plausible answers from the web platform, so the whole app can be
@@ -180,6 +181,14 @@ export function createBrowserDevice(): Device {
       onBackButton: () => () => undefined,
     },
     http: { get: fetchGet },
+    // The page's theme colour stands in for the bar a phone would colour.
+    statusBar: {
+      async set(look) {
+        document.querySelector('meta[name="theme-color"]')?.setAttribute('content', look.background)
+      },
+    },
+    splashAd: { show: splashAdStandIn.show },
+    usageStats: { start: usageStatsStandIn.start },
     info: {
       async get() {
         const nav = navigator as Navigator & { userAgentData?: { platform?: string } }

@@ -7,8 +7,10 @@ import { Device as DevicePlugin } from '@capacitor/device'
 import { Network, type ConnectionStatus } from '@capacitor/network'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { StatusBar, Style } from '@capacitor/status-bar'
 import { settings } from '../../config/settings'
 import { HTTP_TIMEOUT_MS } from './http'
+import { nativeAds } from './nativeAds'
 import { createPushHub, toPushMessage } from './push'
 import type { Device, NetworkType, Push } from './types'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
@@ -100,6 +102,19 @@ export function createCapacitorDevice(): Device {
     return p === 'android' || p === 'ios' ? p : 'web'
   }
   return {
+    ...nativeAds(),
+    statusBar: {
+      async set(look) {
+        try {
+          // The plug-in names a style by the background it suits: dark text is Style.Light.
+          await StatusBar.setStyle({ style: look.text === 'dark' ? Style.Light : Style.Dark })
+          await StatusBar.setOverlaysWebView({ overlay: look.overlay })
+          await StatusBar.setBackgroundColor({ color: look.background })
+        } catch (err) {
+          warn('status bar', err)
+        }
+      },
+    },
     clipboard: {
       async read() {
         try {

@@ -1,6 +1,14 @@
 import { createListeners } from './listeners'
 import { createPushHub } from './push'
-import type { Device, DeviceInfo, HttpGetOptions, HttpReply, NetworkType, PushMessage } from './types'
+import type {
+  Device,
+  DeviceInfo,
+  HttpGetOptions,
+  HttpReply,
+  NetworkType,
+  PushMessage,
+  StatusBarLook,
+} from './types'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
 
 // The recording fake for tests: what was copied, opened, exited and locked, and handles to
@@ -39,6 +47,12 @@ export interface FakeDevice extends Device {
   native: boolean
   /** How many times push was enabled (the notification permission asked), at most once. */
   pushEnabled: number
+  /** Every status-bar look set, in order. */
+  statusBarLooks: StatusBarLook[]
+  /** Every start-screen advert shown, in order. */
+  splashAds: { adId: string; adIds: string; fullScreen: boolean }[]
+  /** Every start of the usage statistics, in order. */
+  usageStatsStarts: { appId: string }[]
   /** Every accepted `http.get`, in order. */
   httpRequests: { url: string; options: HttpGetOptions }[]
   /** What `http.get` answers; tests replace it (default: status 404, empty body). */
@@ -92,6 +106,9 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     orientationCalls: [],
     native: options.native ?? false,
     pushEnabled: 0,
+    statusBarLooks: [],
+    splashAds: [],
+    usageStatsStarts: [],
     httpRequests: [],
     httpReply: () => ({ status: 404, data: '' }),
 
@@ -157,6 +174,21 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       onBackButton: (fn) => backListeners.add(fn),
     },
     info: { get: async () => ({ ...info }) },
+    statusBar: {
+      async set(look) {
+        fake.statusBarLooks.push({ ...look })
+      },
+    },
+    splashAd: {
+      async show(options) {
+        fake.splashAds.push({ ...options })
+      },
+    },
+    usageStats: {
+      async start(options) {
+        fake.usageStatsStarts.push({ ...options })
+      },
+    },
     http: {
       async get(url, options = {}) {
         if (!check(url, 'http.get')) return { status: 0, data: '' }

@@ -109,6 +109,31 @@ export interface NativeHttp {
   get(url: string, options?: HttpGetOptions): Promise<HttpReply>
 }
 
+export interface StatusBarLook {
+  /** Dark text (for a light background) or light text. */
+  text: 'dark' | 'light'
+  /** The bar's background colour, "#rrggbb". */
+  background: string
+  /** Immersive: the page draws under the bar. */
+  overlay: boolean
+}
+
+export interface StatusBar {
+  set(look: StatusBarLook): Promise<void>
+}
+
+/** The platform's start-screen advert (an ad SDK on a phone). */
+export interface SplashAd {
+  /** Shows the advert of `adId` over the start screen, in its not-full-screen form or full screen. */
+  show(options: { adId: string; adIds: string; fullScreen: boolean }): Promise<void>
+}
+
+/** The platform's usage statistics (an analytics SDK on a phone). */
+export interface UsageStats {
+  /** Starts counting launches and pages for the app `appId`. */
+  start(options: { appId: string }): Promise<void>
+}
+
 export interface Device {
   clipboard: Clipboard
   network: Network
@@ -120,4 +145,7 @@ export interface Device {
   app: AppControl
   info: DeviceInfoSource
   http: NativeHttp
+  statusBar: StatusBar
+  splashAd: SplashAd
+  usageStats: UsageStats
 }
