@@ -48,6 +48,11 @@ export interface PagingOptions<T> {
    * reply, a loader that threw) puts the footer back on "more" and is asked again next time.
    */
   endOnFailure?: boolean
+  /**
+   * Every list now does this: a failed reply, or none, puts the footer back on "more", so the
+   * next reach-bottom asks for the same page again. Kept for the callers that name it.
+   */
+  retryOnFailure?: boolean
   /** Each page replaces the rows instead of adding to them. */
   replace?: boolean
   /** Rows already shown (by this key) are left out. */
