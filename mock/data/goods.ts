@@ -82,32 +82,30 @@ export const PDD_MIDS = new Set([20100, 20200, 20300, 20400, 20500, 20600, 20700
 export const taobaoOffers: SampleOffer[] = Array.from({ length: 57 }, (_, n) => offer(n, false))
 export const pddOffers: SampleOffer[] = Array.from({ length: 45 }, (_, n) => offer(n, true))
 
-const pddLists = new Map<number, SampleOffer[]>()
+const categoryLists = new Map<string, SampleOffer[]>()
 
-/** The PDD goods of a PDD category (its own kinds of goods); the mixed list for any other id. */
-export function pddOffersOf(mid: number): SampleOffer[] {
+/** The goods list of a category id, made once: its own kinds of goods, its own length. */
+function categoryList(mid: number, pdd: boolean): SampleOffer[] | null {
   const categories = CATEGORY_OF[mid]
-  if (!categories) return pddOffers
-  let list = pddLists.get(mid)
+  if (!categories) return null
+  const key = `${pdd ? 'pdd' : 'tb'}:${mid}`
+  let list = categoryLists.get(key)
   if (!list) {
-    list = Array.from({ length: 30 + (mid % 7) * 3 }, (_, n) => offer(n, true, categories))
-    pddLists.set(mid, list)
+    const length = pdd ? 30 + (mid % 7) * 3 : 36 + (mid % 5) * 4
+    list = Array.from({ length }, (_, n) => offer(n, pdd, categories))
+    categoryLists.set(key, list)
   }
   return list
 }
 
-const taobaoLists = new Map<number, SampleOffer[]>()
+/** The PDD goods of a PDD category (its own kinds of goods); the mixed list for any other id. */
+export function pddOffersOf(mid: number): SampleOffer[] {
+  return categoryList(mid, true) ?? pddOffers
+}
 
 /** The Taobao goods of a category material (its own kinds of goods), or null for a mixed list. */
 export function taobaoOffersOf(mid: number): SampleOffer[] | null {
-  const categories = CATEGORY_OF[mid]
-  if (!categories) return null
-  let list = taobaoLists.get(mid)
-  if (!list) {
-    list = Array.from({ length: 36 + (mid % 5) * 4 }, (_, n) => offer(n, false, categories))
-    taobaoLists.set(mid, list)
-  }
-  return list
+  return categoryList(mid, false)
 }
 
 export interface SampleLiveGoods {
