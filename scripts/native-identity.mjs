@@ -1,26 +1,8 @@
-// The app's identity in the native projects: the identifier from the settings (VITE_APP_ID, as a
-// production build reads it), the version name from package.json and its version code
+// The app's identity in the native projects: the identifier from the settings (VITE_APP_ID), the version name from package.json and its version code
 // (2.4.0 → 240). Applied on every `npm run native`, so the projects follow the settings.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-
-const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local']
-
-/** VITE_ variables as a production build sees them: later files win, the environment wins over all. */
-export function readSettings(root) {
-  const values = {}
-  for (const file of ENV_FILES) {
-    const path = join(root, file)
-    if (!existsSync(path)) continue
-    for (const line of readFileSync(path, 'utf8').split('\n')) {
-      const m = /^\s*(VITE_[A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line)
-      if (m) values[m[1]] = m[2].replace(/^(['"])(.*)\1$/, '$2')
-    }
-  }
-  for (const [k, v] of Object.entries(process.env))
-    if (k.startsWith('VITE_') && v !== undefined) values[k] = v
-  return values
-}
+import { loadEnv } from 'vite'
 
 export function versionCode(version) {
   const [major, minor, patch] = version.split('.').map((n) => Number(n) || 0)
@@ -28,7 +10,8 @@ export function versionCode(version) {
 }
 
 export function appIdentity(root) {
-  const appId = readSettings(root).VITE_APP_ID
+  // As a production build reads it (the same as capacitor.config does).
+  const appId = loadEnv('production', root, 'VITE_').VITE_APP_ID
   if (!appId || !/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(appId)) {
     throw new Error('VITE_APP_ID must be set to a reverse-domain identifier such as com.example.app')
   }

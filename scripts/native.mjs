@@ -6,7 +6,7 @@
 //   npm run native            add what is missing, apply the identity, sync
 //   npm run native -- --check the same, then fail when a tracked file of android/ or ios/ changed
 import { execFileSync, spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { appIdentity, applyAndroidIdentity, applyIosIdentity } from './native-identity.mjs'
@@ -62,11 +62,6 @@ if (!existsSync(join(root, 'dist', 'index.html')))
 
 const node = node22()
 const identity = appIdentity(root)
-const config = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8'))
-if (config.appId !== identity.appId) {
-  config.appId = identity.appId
-  writeFileSync(join(root, 'capacitor.config.json'), JSON.stringify(config, null, 2) + '\n')
-}
 for (const platform of ['android', 'ios']) {
   if (!existsSync(join(root, platform))) cap(node, 'add', platform)
 }
@@ -75,14 +70,10 @@ applyIosIdentity(root, identity)
 cap(node, 'sync')
 
 if (check) {
-  const changed = execFileSync(
-    'git',
-    ['status', '--porcelain', '--', 'android', 'ios', 'capacitor.config.json'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-    },
-  ).trim()
+  const changed = execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
+    cwd: root,
+    encoding: 'utf8',
+  }).trim()
   if (changed) {
     console.error(changed)
     fail(
