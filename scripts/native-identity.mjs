@@ -1,5 +1,5 @@
-// The app's identity in the native projects: the identifier from the settings (VITE_APP_ID), the version name from package.json and its version code
-// (2.4.0 → 240). Applied on every `npm run native`, so the projects follow the settings.
+// The app's identity in the native projects: the identifier from the settings (VITE_APP_ID),
+// the version name from package.json and its version code (2.4.0 → 240). Applied on every `npm run native`, so the projects follow the settings.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { loadEnv } from 'vite'
