@@ -4,9 +4,13 @@ import account from './account'
 import goods from './goods'
 import home from './home'
 import login from './login'
+import me from './me'
+import offer from './offer'
 import pictures from './pictures'
 import purchase from './purchase'
 import startup from './startup'
+import channels from './channels'
+import activityLinks from './activityLinks'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -16,4 +20,8 @@ export const handlers: HttpHandler[] = [
   ...goods,
   ...purchase,
   ...home,
+  ...me,
+  ...channels,
+  ...activityLinks,
+  ...offer,
 ]

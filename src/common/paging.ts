@@ -43,8 +43,16 @@ export interface PagingOptions<T> {
   shortPage?: 'server' | number | false | ((rows: T[], reply: ReplyEnvelope) => boolean)
   /** The list ends once it holds this many rows or more. */
   maxRows?: number
-  /** A failed reply ends the list; otherwise the footer stays on loading. */
+  /**
+   * A false status ends the list (its end rule). Otherwise a failed page (false status, no
+   * reply, a loader that threw) puts the footer back on "more" and is asked again next time.
+   */
   endOnFailure?: boolean
+  /**
+   * Every list now does this: a failed reply, or none, puts the footer back on "more", so the
+   * next reach-bottom asks for the same page again. Kept for the callers that name it.
+   */
+  retryOnFailure?: boolean
   /** Each page replaces the rows instead of adding to them. */
   replace?: boolean
   /** Rows already shown (by this key) are left out. */
@@ -147,9 +155,10 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     if (controller !== mine) return
     controller = null
     busy.value = false
-    if (!reply) return
-    if (ok(reply)) take(reply)
-    else if (endOnFailure) loadingType.value = 2
+    if (reply && ok(reply)) take(reply)
+    else if (reply && endOnFailure) loadingType.value = 2
+    // The page stays where it was: the next arrival at the bottom asks for it again.
+    else loadingType.value = 0
   }
 
   function loadMore(): Promise<void> {
