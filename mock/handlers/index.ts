@@ -5,6 +5,7 @@ import goods from './goods'
 import home from './home'
 import login from './login'
 import pictures from './pictures'
+import priceComparison from './priceComparison'
 import purchase from './purchase'
 import startup from './startup'
 
@@ -16,4 +17,5 @@ export const handlers: HttpHandler[] = [
   ...goods,
   ...purchase,
   ...home,
+  ...priceComparison,
 ]
