@@ -90,6 +90,8 @@ export interface PricedItem {
   low: number
   lowTime: string
   trend: string
+  /** The address the service answers as `spurl`, when not `url` itself. */
+  spurl?: string
 }
 
 export const pricedItems: PricedItem[] = [
@@ -112,6 +114,7 @@ export const pricedItems: PricedItem[] = [
     low: 15.8,
     lowTime: '2026-10-20',
     trend: '平稳',
+    spurl: `https://mobile.${PDD_WORD}.com/goods.html?goods_id=287391148`,
   },
   {
     url: 'https://item.taobao.com/item.htm?id=600000007919',
@@ -148,7 +151,7 @@ export function priceHistoryOf(item: PricedItem) {
     spname: item.name,
     sppic: pic(`goods-price-${item.key}`),
     spprice: item.price.toFixed(2),
-    spurl: item.url,
+    spurl: item.spurl ?? item.url,
     cusitename: item.shop,
     zdprice: item.low.toFixed(2),
     zdtime: item.lowTime,
