@@ -2,6 +2,7 @@
 import type { HttpHandler } from 'msw'
 import account from './account'
 import goods from './goods'
+import goodsDetail from './goodsDetail'
 import home from './home'
 import login from './login'
 import pictures from './pictures'
@@ -18,4 +19,5 @@ export const handlers: HttpHandler[] = [
   ...purchase,
   ...home,
   ...priceComparison,
+  ...goodsDetail,
 ]

@@ -1,0 +1,32 @@
+import { test, expect } from '@playwright/test'
+import { pricedItems } from '../mock/data/priceComparison'
+test('shots', async ({ page, context }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('pelmavo:launchFlag', 'true')
+    localStorage.setItem('pelmavo:login_xieyi', '"1"')
+  })
+  await page.goto('/#/pages/tabBar/priceComparison/index')
+  await expect(page.locator('.goods-card').first()).toBeVisible()
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: '/tmp/i20-tab.png' })
+  await page.evaluate((t) => navigator.clipboard.writeText(t), pricedItems[0].url)
+  await page.goto('/#/pages/index/bijia-help')
+  await page.reload()
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: '/tmp/i20-help.png' })
+  await page.getByRole('button', { name: '立即体验' }).click()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: '/tmp/i20-panel.png' })
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.waitForTimeout(1500)
+  await page.screenshot({ path: '/tmp/i20-history.png' })
+  const box = await page.locator('canvas.line-chart').boundingBox()
+  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
+  const cdp = await context.newCDPSession(page)
+  const x = box!.x + box!.width * 0.6, y = box!.y + box!.height / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await page.waitForTimeout(50)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 20, y }] })
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/i20-history-touch.png' })
+})
