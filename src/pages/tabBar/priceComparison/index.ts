@@ -53,17 +53,15 @@ export function usePriceComparisonTab() {
   const tklOffer = ref<PriceLookup>({})
 
   const hot = usePaging<PddGoods>({
-    async load(page, signal) {
-      const reply = await get<PddGoods[]>(
+    load: (page, signal) =>
+      get<PddGoods[]>(
         'Pdd/Goods/goodsSearch',
         { uid: store.userInfo?.id ?? '', page, pagesize: PAGESIZE },
         { signal },
-      )
-      // A failed page leaves the list open: the next arrival at the bottom asks for it again.
-      if (!reply || !isOk(reply)) hot.loadingType.value = 0
-      return reply
-    },
+      ),
     pageFrom: 'count',
+    // A failed page leaves the list open: the next arrival at the bottom asks for it again.
+    retryOnFailure: true,
     // The server's pages are 20 long, but a page of 19 still leaves the list open.
     shortPage: PAGESIZE - 1,
   })
