@@ -156,3 +156,28 @@ test('before the consent the clipboard is not read; a PDD link typed in buys in 
   await expect(shop).toHaveURL(/^https:\/\/mobile\.yangkeduo\.com\/goods\.html\?goods_id=287391148$/)
   expect(errors).toEqual([])
 })
+
+test('a hot-list item asks for a login, comes back to the same item and buys on its PDD page', async ({
+  page,
+  context,
+}) => {
+  const errors = watchErrors(page)
+  await returningUser(page)
+  await standInShops(context)
+  await page.goto(TAB)
+  const card = page.locator('.goods-card').first()
+  const title = (await card.locator('.goods-card__title').textContent())?.trim() ?? ''
+  await card.locator('.goods-card__title').click()
+
+  await expect(page).toHaveURL(/#\/pages\/me\/login\?backurl=/)
+  await page.getByText('微信登录', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/pddItemOffer\?title=/)
+  await expect(page.locator('.goods-detail__title')).toHaveText(title)
+  await expect(page.locator('.banner img, .goods-detail__banner img').first()).toBeVisible()
+
+  const opened = context.waitForEvent('page')
+  await page.getByText('立即购买', { exact: true }).click()
+  const shop = await opened
+  await expect(shop).toHaveURL(/^https:\/\/mobile\.yangkeduo\.com\/goods\.html\?goods_id=\d+$/)
+  expect(errors).toEqual([])
+})
