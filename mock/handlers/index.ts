@@ -5,6 +5,7 @@ import goods from './goods'
 import goodsDetail from './goodsDetail'
 import home from './home'
 import login from './login'
+import me from './me'
 import pictures from './pictures'
 import priceComparison from './priceComparison'
 import purchase from './purchase'
@@ -20,4 +21,5 @@ export const handlers: HttpHandler[] = [
   ...home,
   ...priceComparison,
   ...goodsDetail,
+  ...me,
 ]

@@ -64,6 +64,9 @@ export const settings = {
   jdDomain: read('VITE_JD_DOMAIN'),
   taobaoDomain: read('VITE_TAOBAO_DOMAIN'),
   tmallDomain: read('VITE_TMALL_DOMAIN'),
+  /** The operator's company and web domain, as the privacy policy names them. */
+  operatorCompany: read('VITE_OPERATOR_COMPANY'),
+  operatorDomain: read('VITE_OPERATOR_DOMAIN'),
 }
 
 export type Settings = typeof settings
