@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { pricedItems } from '../mock/data/priceComparison'
+import { watchErrors } from './errors'
 
 // The "比价" tab: a product link pasted or copied, its price chart by period, and the buy in
 // the item's own shop (the in-app web window opens a tab in the browser; the Taobao plug-in's
@@ -24,16 +25,6 @@ async function standInShops(context: BrowserContext): Promise<void> {
       body: '<title>shop</title><p>商品页（体验页）</p>',
     }),
   )
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('console', (message) => {
-    if (message.location().url.endsWith('/favicon.ico')) return
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`)
-  })
-  page.on('pageerror', (error) => errors.push(`page: ${error.message}`))
-  return errors
 }
 
 /** Whether the chart's canvas holds anything but white. */

@@ -1,6 +1,5 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, ok, receivedOf } from '~mock/api'
 import { pricedItems, priceHistoryOf } from '~mock/data/priceComparison'
 import { standInUser } from '~mock/data/users'
@@ -8,11 +7,11 @@ import { PRICE_HISTORY_PATH } from '~mock/handlers/priceComparison'
 import { server } from '~mock/node'
 import { SEARCH_ITEM_KEY } from '@/common/priceComparison'
 import { settings } from '@/config/settings'
-import { getCurrentPages, requestShareDescriptor, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, requestShareDescriptor, usePages } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver } from '../../../test/harness'
+import { mountHost, openPage, settle, type PageDriver, namedPage } from '../../../test/harness'
 import { priceHistoryAddress } from '../tabBar/priceComparison/index'
 import { jdProductId, shareLinkOf, shopOf, trendWord } from './bijiaoffer'
 
@@ -32,10 +31,7 @@ vi.mock('@/components/index/line-chart/engine', () => ({
 const PAGE = '/pages/index/bijiaoffer'
 const TAB = '/pages/tabBar/priceComparison/index'
 const HOME = '/pages/tabBar/index/index'
-const plain =
-  (text: string): PageLoader =>
-  () =>
-    Promise.resolve({ default: defineComponent({ render: () => h('div', text) }) })
+const plain = namedPage
 
 const [JD, PDD, TAOBAO, TMALL] = pricedItems
 

@@ -1,6 +1,5 @@
 import { HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, fail, receivedOf } from '~mock/api'
 import { pddGoodsOfCat, pddHotGoods, type SamplePddGoods } from '~mock/data/priceComparison'
 import { standInUser } from '~mock/data/users'
@@ -8,15 +7,14 @@ import { server } from '~mock/node'
 import { pddItemOfferUrl } from '@/common/pdd'
 import { settings } from '@/config/settings'
 import { $on, $emit } from '@/platform/events'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, pressBackKey, settle, type PageDriver } from '../../../test/harness'
+import { mountHost, openPage, pressBackKey, settle, type PageDriver, namedPage } from '../../../test/harness'
 
 const ROUTE = '/pages/index/pddItemOffer'
 const LOGIN = '/pages/me/login'
-const plain: PageLoader = () =>
-  Promise.resolve({ default: defineComponent({ render: () => h('div', 'plain') }) })
+const plain = namedPage('plain')
 
 const g = pddHotGoods[1]
 const cat = g.cat_ids[0]

@@ -1,24 +1,20 @@
 import { HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, fail, ok, receivedOf } from '~mock/api'
 import { pddHotGoods } from '~mock/data/priceComparison'
 import { server } from '~mock/node'
 import { XIEYI_KEY } from '@/common/consent'
 import { SEARCH_ITEM_KEY } from '@/common/priceComparison'
 import { settings } from '@/config/settings'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakes } from '../../../../test/fakes'
-import { openPage, settle, type PageDriver } from '../../../../test/harness'
+import { openPage, settle, type PageDriver, namedPage } from '../../../../test/harness'
 import { NO_HISTORY_TOAST } from './index'
 
 const TAB = '/pages/tabBar/priceComparison/index'
 const HISTORY = '/pages/index/bijiaoffer'
-const plain =
-  (text: string): PageLoader =>
-  () =>
-    Promise.resolve({ default: defineComponent({ render: () => h('div', text) }) })
+const plain = namedPage
 
 const ITEM = 'https://mobile.yangkeduo.com/goods.html?goods_id=287391148&page_from=23&refer=share'
 
