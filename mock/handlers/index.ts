@@ -6,10 +6,13 @@ import goodsDetail from './goodsDetail'
 import home from './home'
 import login from './login'
 import me from './me'
+import offer from './offer'
 import pictures from './pictures'
 import priceComparison from './priceComparison'
 import purchase from './purchase'
 import startup from './startup'
+import channels from './channels'
+import activityLinks from './activityLinks'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -22,4 +25,7 @@ export const handlers: HttpHandler[] = [
   ...priceComparison,
   ...goodsDetail,
   ...me,
+  ...channels,
+  ...activityLinks,
+  ...offer,
 ]

@@ -46,8 +46,8 @@ export interface PagingOptions<T> {
   /** A failed reply ends the list; otherwise the footer stays on loading. */
   endOnFailure?: boolean
   /**
-   * A failed page (a false status or no reply) puts the footer back on "more", so the next
-   * arrival at the bottom asks for that page again.
+   * A failed reply, or none, puts the footer back on "more", so the next reach-bottom asks for
+   * the same page again (unless `endOnFailure` ends the list on a failed reply).
    */
   retryOnFailure?: boolean
   /** Each page replaces the rows instead of adding to them. */
@@ -154,8 +154,8 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     controller = null
     busy.value = false
     if (reply && ok(reply)) take(reply)
-    else if (retryOnFailure) loadingType.value = 0
     else if (reply && endOnFailure) loadingType.value = 2
+    else if (retryOnFailure) loadingType.value = 0
   }
 
   function loadMore(): Promise<void> {

@@ -14,9 +14,12 @@ import type { PddGoods } from '@/types/pdd'
 // The goods cards share one design; a layout only decides the texts of the price row, the
 // badges and the bottom line, and which page a tap opens.
 
-export type CardLayout = 'taobao' | 'pdd' | 'fan' | 'di' | 'xin' | 'live' | 'pddItem'
+export type CardLayout = 'taobao' | 'pdd' | 'fan' | 'di' | 'xin' | 'live' | 'kanjia' | 'pddItem'
 
 export type CardGoods = OfferInfo | LiveGoods | PddGoods
+
+/** The help-for-free goods detail; it checks the login itself. */
+const KANJIA_DETAIL_ROUTE = '/pages/index/kanjiaOffer'
 
 export const TAOBAO_LOGO = '/static/images/taobao.png'
 export const PDD_LOGO = '/static/images/pinduoduo.png'
@@ -43,6 +46,8 @@ export interface CardFace {
   stripRoute?: string
   /** A full-width button that opens the detail page like the picture. */
   button?: string
+  /** The whole card is one tap target, and its picture loads at once. */
+  wholeCard?: boolean
 }
 
 /** What a card of `layout` shows for `goods`. Amounts are joined to fixed texts without spaces. */
@@ -85,6 +90,9 @@ export function cardFace(layout: CardLayout, goods: CardGoods): CardFace {
         sold: '已售' + asText(g.volume),
         badgeLine: '红包再抵' + asText(g.tlj_price) + '元',
       }
+    case 'kanjia':
+      // The help-for-free card: the full picture, no price, one call to action.
+      return { ...base, picture: pictureSrc(g.pict_url), price: '', button: '助力免费拿', wholeCard: true }
     case 'pddItem':
       // The same price twice: the row and the strip both show the after-coupon price.
       return {
@@ -108,6 +116,10 @@ export function cardFace(layout: CardLayout, goods: CardGoods): CardFace {
 /** The page a tap on a card of `layout` opens, with its query. */
 export function cardTarget(layout: CardLayout, goods: CardGoods): string {
   if (layout === 'live') return liveOfferUrl(goods as LiveGoods)
+  if (layout === 'kanjia') {
+    const g = goods as OfferInfo
+    return `${KANJIA_DETAIL_ROUTE}?num_iid=${encodeURIComponent(asText(g.num_iid))}&cid=${asText(g.cid)}`
+  }
   if (layout === 'pddItem') return pddItemOfferUrl(goods as PddGoods)
   return goodsDetailUrl(GOODS_DETAIL_ROUTES[layout], goods as OfferInfo)
 }
