@@ -117,6 +117,14 @@ describe('loading', () => {
     expect(cards(page)).toEqual([])
   })
 
+  it('draws at most 20 of the reply pictures, so a huge reply cannot freeze the carousel', async () => {
+    serveItem({
+      small_images: Array.from({ length: 5000 }, (_, i) => ({ pic_url: `https://p.example/${i}.jpg` })),
+    })
+    const page = await open()
+    expect(page.findAll('.banner-img__pic')).toHaveLength(20)
+  })
+
   it('a failed item load hides the indicator, keeps the fixed texts and reports nothing', async () => {
     server.use(api.get('App/OneBuy/getOfferById', () => HttpResponse.error()))
     const page = await open()
