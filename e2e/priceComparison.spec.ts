@@ -27,6 +27,13 @@ async function standInShops(context: BrowserContext): Promise<void> {
   )
 }
 
+/** Taps "立即购买" and answers the tab (web window or Taobao stand-in) that it opened. */
+async function buy(page: Page, context: BrowserContext): Promise<Page> {
+  const opened = context.waitForEvent('page')
+  await page.getByText('立即购买', { exact: true }).click()
+  return opened
+}
+
 /** Whether the chart's canvas holds anything but white. */
 async function chartDrawn(page: Page): Promise<boolean> {
   return page.locator('canvas.line-chart').evaluate((canvas: HTMLCanvasElement) => {
@@ -87,9 +94,7 @@ test('a pasted JD link shows its price chart; a period switch redraws it; buy op
   await switchPeriod(page, '180天', '180day')
   await switchPeriod(page, '全部', 'all')
 
-  const opened = context.waitForEvent('page')
-  await page.getByRole('button', { name: '立即购买', exact: true }).click()
-  const shop = await opened
+  const shop = await buy(page, context)
   await expect(shop).toHaveURL(JD.url)
   expect(await page.evaluate(() => window.__pelmavoTaobao ?? [])).toEqual([])
   expect(errors).toEqual([])
@@ -112,9 +117,7 @@ test('a copied Tmall link is offered on the tab; its buy goes to the Taobao brid
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('')
 
   await switchPeriod(page, '60天', '60day')
-  const opened = context.waitForEvent('page')
-  await page.getByRole('button', { name: '立即购买', exact: true }).click()
-  await opened
+  await buy(page, context)
   const handed = await page.evaluate(() => window.__pelmavoTaobao ?? [])
   expect(handed.map((h) => h.url)).toEqual([TMALL.url])
 
@@ -141,9 +144,7 @@ test('before the consent the clipboard is not read; a PDD link typed in buys in 
   await page.getByRole('textbox', { name: '商品链接' }).fill(PDD.url)
   await page.getByRole('button', { name: '比价查询', exact: true }).click()
   await seeHistory(page, PDD.name)
-  const opened = context.waitForEvent('page')
-  await page.getByRole('button', { name: '立即购买', exact: true }).click()
-  const shop = await opened
+  const shop = await buy(page, context)
   await expect(shop).toHaveURL(/^https:\/\/mobile\.yangkeduo\.com\/goods\.html\?goods_id=287391148$/)
   expect(errors).toEqual([])
 })
@@ -166,9 +167,7 @@ test('a hot-list item asks for a login, comes back to the same item and buys on 
   await expect(page.locator('.goods-detail__title')).toHaveText(title)
   await expect(page.locator('.banner img, .goods-detail__banner img').first()).toBeVisible()
 
-  const opened = context.waitForEvent('page')
-  await page.getByText('立即购买', { exact: true }).click()
-  const shop = await opened
+  const shop = await buy(page, context)
   await expect(shop).toHaveURL(/^https:\/\/mobile\.yangkeduo\.com\/goods\.html\?goods_id=\d+$/)
   expect(errors).toEqual([])
 })

@@ -156,6 +156,12 @@ describe('loading', () => {
   })
 })
 
+it('the title opens the home', async () => {
+  const page = await open()
+  await page.tap('.page-bar__title')
+  expect(routes()).toEqual([PAGE, HOME])
+})
+
 describe('periods', () => {
   it('a tap asks the service and the chart data again and draws a new chart', async () => {
     const page = await open()
