@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
 import { pddHotGoods } from '~mock/data/priceComparison'
 import { server } from '~mock/node'
-import { XIEYI_KEY } from '@/common/consent'
+import { CONSENT_KEY } from '@/common/consent'
 import { SEARCH_ITEM_KEY } from '@/common/priceComparison'
 import { settings } from '@/config/settings'
 import { getCurrentPages, usePages } from '@/platform/router'
@@ -24,7 +24,7 @@ beforeEach(() => {
     [HISTORY]: plain('history'),
     '/pages/index/bijia-help': plain('help'),
   })
-  setStorageSync(XIEYI_KEY, '1')
+  setStorageSync(CONSENT_KEY, '1')
 })
 
 const routes = () => getCurrentPages().map((p) => p.fullPath)
@@ -46,7 +46,7 @@ describe('clipboard check on show', () => {
   })
 
   it('reads nothing before the privacy consent', async () => {
-    setStorageSync(XIEYI_KEY, undefined)
+    setStorageSync(CONSENT_KEY, undefined)
     fakes.device.clipboardText = ITEM
     const read = fakes.device.clipboard.read
     let reads = 0

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { hasPrivacyConsent } from '@/common/consent'
+import { hasConsent } from '@/common/consent'
 import { asText } from '@/common/goods'
 import { usePaging } from '@/common/paging'
 import {
@@ -92,7 +92,7 @@ export function usePriceComparisonTab() {
 
   /** Reads the clipboard (after the privacy consent only) and offers a link it holds. */
   async function clipboardClick(): Promise<void> {
-    if (!hasPrivacyConsent()) return
+    if (!hasConsent()) return
     let text = ''
     try {
       text = await device.clipboard.read()
