@@ -26,12 +26,14 @@ export function itemFromQuery(query: PageQuery): PddItem {
   return item
 }
 
-/** The page's route for `item`: the nine fields, each encoded (the click links are not kept). */
+/** The query of the page's route for `item`: the nine fields, each encoded (no click links). */
+export function itemQuery(item: PddItem): string {
+  return ITEM_FIELDS.map((f) => `${f}=${encodeURIComponent(asText(item[f]))}`).join('&')
+}
+
+/** The page's route for `item`, as the login gate returns to it. */
 export function itemRoute(item: PddItem): string {
-  const query = ITEM_FIELDS.map((f, i) => `${i ? '&' : '?'}${f}=${encodeURIComponent(asText(item[f]))}`).join(
-    '',
-  )
-  return PDD_ITEM_ROUTE + query
+  return `${PDD_ITEM_ROUTE}?${itemQuery(item)}`
 }
 
 /** The share page of the item; a goods id other than digits goes as "". */
