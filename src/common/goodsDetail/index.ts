@@ -205,9 +205,6 @@ export interface GoodsDetailOps {
 
 export type GoodsDetail<R = OfferInfo> = GoodsDetailState<R> & GoodsDetailOps & { paging: Paging<R> }
 
-/** An item has a handful of pictures; a reply with thousands would freeze the carousel. */
-export const MAX_PICTURES = 20
-
 export const GOODS_SHARE_DESC = '万件商品，一元包邮'
 
 /** The goods share page: the title (encoded) and the sharer. */
@@ -292,7 +289,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
 
   function takeItem(data: Record<string, unknown>): void {
     d.offerInfo = data as DetailItem
-    d.bannerLists = isBannerList(data.small_images) ? data.small_images.slice(0, MAX_PICTURES) : []
+    d.bannerLists = isBannerList(data.small_images) ? data.small_images : []
   }
 
   function videoStep(): void {
