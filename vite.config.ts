@@ -94,6 +94,9 @@ export default defineConfig({
     // Vant components and their styles are pulled in only where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
+  // No component of ours uses Vue's options API (data, methods, mixins): the shipped runtime
+  // leaves it out. Tests keep it for the test utilities, which use it.
+  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -14,12 +14,13 @@ export function launchBrowser() {
 
 /**
  * What a returning user's storage holds when the app starts: consent given, the one-time
- * relaunch done, and the home banners the previous launch kept. Values are JSON text under the
- * app's prefix, as the app writes them.
+ * relaunch done, and the home banners the previous launch kept; with `user`, also the login it
+ * remembered. Values are JSON text under the app's prefix, as the app writes them.
  */
-export function returningUser(bannerInfo) {
+export function returningUser(bannerInfo, user) {
   const items = { login_xieyi: '1', launchFlag: true }
   if (bannerInfo !== undefined) items.indexBannerInfo = bannerInfo
+  if (user) items.qz_userinfo = { time: Math.ceil(Date.now() / 1000), info: JSON.stringify(user) }
   return Object.entries(items).map(([key, value]) => ({
     name: `pelmavo:${key}`,
     value: JSON.stringify(value),

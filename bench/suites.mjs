@@ -2,6 +2,7 @@
 import { heapAfterGc, heapAndCode, openPhone, taskTime } from './phone.mjs'
 
 export const HOME_ROUTE = '/pages/tabBar/index/index'
+export const DETAIL_ROUTE = '/pages/index/oneBuyOffer'
 const FEED_PATH = '/App/OneBuy/liveGoodsList'
 const FEED_PAGES = 10
 const PAGE_SIZE = 20
@@ -166,7 +167,7 @@ function tapCard(page, index) {
     const layers = document.querySelectorAll('.page-host > .page-layer')
     const cards = layers[layers.length - 1]?.querySelectorAll('.goods-card__pic') ?? []
     if (!cards.length) return false
-    // A click event, not a pointer: the home's popups (splash advert) mask the cards.
+    // A click event, not a pointer: popups may mask the cards.
     cards[i % cards.length].click()
     return true
   }, index)
@@ -185,27 +186,29 @@ async function waitStackChange(page, before, ms = 3000) {
   return null
 }
 
-/**
- * Opens one more page from the top page: a tap on one of its goods cards when that opens a page,
- * else the home's route through the app's own `dumpUrl` (the home is a list page itself).
- */
-async function openOneMore(page, index) {
-  const before = await callHandle(page, 'stack')
-  if (await tapCard(page, index)) {
-    const after = await waitStackChange(page, before)
-    if (after) return { routes: after, how: 'tap' }
-  }
-  return { routes: await callHandle(page, 'open', HOME_ROUTE), how: 'dumpUrl' }
-}
-
 const routeName = (fullPath) => fullPath.split('?')[0]
 
 /**
- * The page stack: a fresh start on the home, then 8 more pages opened from the top page (9
- * stacked), then the home opened once more through `dumpUrl`, which the app turns into a relaunch
- * back to one page. The JS heap at each of the three.
+ * Opens one more goods detail (`oneBuyOffer`) from the top page: a tap on one of its goods cards
+ * when the top page is a goods detail and the tap opens another, else `detailUrl` through the
+ * app's own `dumpUrl`.
  */
-export async function pageStack(browser, { origin, storage, probe, appUrl }) {
+async function openOneMore(page, index, detailUrl) {
+  const before = await callHandle(page, 'stack')
+  if (routeName(before.at(-1)) === DETAIL_ROUTE && (await tapCard(page, index))) {
+    const after = await waitStackChange(page, before)
+    if (after && routeName(after.at(-1)) === DETAIL_ROUTE) return { routes: after, how: 'tap' }
+  }
+  return { routes: await callHandle(page, 'open', detailUrl), how: 'dumpUrl' }
+}
+
+/**
+ * The page stack: a fresh start on the home, then goods details (`oneBuyOffer`, which needs a
+ * login: the storage holds a remembered one) opened over it up to 9 pages, then the home opened
+ * once more through `dumpUrl`, which the app turns into a relaunch back to one page. The JS heap
+ * at each of the three.
+ */
+export async function pageStack(browser, { origin, storage, probe, appUrl, detailUrl }) {
   const phone = await openPhone(browser, { origin, storage, probe })
   const { page, cdp } = phone
   try {
@@ -218,7 +221,7 @@ export async function pageStack(browser, { origin, storage, probe, appUrl }) {
     const opened = []
     let routes = await callHandle(page, 'stack')
     for (let i = 0; routes.length < STACK_DEPTH && i < 2 * STACK_DEPTH; i++) {
-      const step = await openOneMore(page, i)
+      const step = await openOneMore(page, i, detailUrl)
       routes = step.routes
       opened.push(`${routeName(routes.at(-1))} (${step.how})`)
       await settle(page, networkQuiet, 500)

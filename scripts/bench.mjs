@@ -11,7 +11,7 @@ import { lighthouseRun } from '../bench/lighthouse.mjs'
 import { CPU_SLOWDOWN, launchBrowser, returningUser, VIEWPORT } from '../bench/phone.mjs'
 import { printTable, summary, UNITS } from '../bench/report.mjs'
 import { buildApp, ensureStandIn, startPreview } from '../bench/servers.mjs'
-import { coldStart, HOME_ROUTE, longFeed, pageStack } from '../bench/suites.mjs'
+import { coldStart, DETAIL_ROUTE, HOME_ROUTE, longFeed, pageStack } from '../bench/suites.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const resultsDir = join(root, 'bench-results')
@@ -20,6 +20,8 @@ const probe = join(root, 'bench', 'probe.js')
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const SUITES = (process.env.BENCH_ONLY || 'cold,feed,stack,lighthouse').split(',')
+// The stand-in's user that the page stack logs in as (a remembered login).
+const STACK_USER = 10086
 // Whatever happens, the benchmark ends by itself.
 const WATCHDOG_MS = 40 * 60 * 1000
 
@@ -131,6 +133,16 @@ async function main() {
   // What the previous launch left: the home banners the start-up request keeps.
   const banner = await fetch(`${serviceUrl}App/index/getBanner?position=index`).then((r) => r.json())
   const storage = returningUser(banner?.data ?? undefined)
+  // The page stack opens goods details, which need a login: a user the previous launch kept,
+  // and goods the details' own recommendations list.
+  const user = await fetch(`${serviceUrl}App/Me/getUserInfo?uid=${STACK_USER}`).then((r) => r.json())
+  if (!user?.data?.id) throw new Error('the stand-in server knows no user for the page stack')
+  const offers = await fetch(`${serviceUrl}App/OneBuy/getOffer?page=1&offer_cid=&status=2`).then((r) =>
+    r.json(),
+  )
+  const offer = offers?.data?.list?.[0] ?? offers?.data?.[0]
+  if (!offer?.num_iid) throw new Error('the stand-in server lists no goods for the page stack')
+  const detailUrl = `${DETAIL_ROUTE}?num_iid=${encodeURIComponent(offer.num_iid)}&cid=${offer.cid ?? ''}`
   const appUrl = `${origin}/`
   const floorUrl = `${origin}/bench-floor.html?service=${encodeURIComponent(serviceUrl)}`
   const vueFloorUrl = `${origin}/bench-floor-vue.html?service=${encodeURIComponent(serviceUrl)}`
@@ -151,7 +163,8 @@ async function main() {
     })),
   )
   const feed = await suite('feed', () => times(RUNS, 'long feed', () => longFeed(browser, common)))
-  const stack = await suite('stack', () => times(RUNS, 'page stack', () => pageStack(browser, common)))
+  const stackCommon = { ...common, storage: returningUser(banner?.data ?? undefined, user.data), detailUrl }
+  const stack = await suite('stack', () => times(RUNS, 'page stack', () => pageStack(browser, stackCommon)))
   await browser.close()
   browser = undefined
   const lh = await suite('lighthouse', () =>

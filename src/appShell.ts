@@ -3,6 +3,7 @@ import { settings } from '@/config/settings'
 import { startAfterConsent } from '@/common/consent'
 import { appVersion } from '@/common/util'
 import { onAppHide, onAppLaunch, onAppShow, whenAppStarted } from '@/platform/app'
+import { afterFirstScreen } from '@/platform/firstScreen'
 import { device, type PushMessage } from '@/platform/device'
 import { navigateTo } from '@/platform/router'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -62,6 +63,14 @@ async function restoreLogin(): Promise<void> {
 
 export function appLaunch(): void {
   console.log('App Launch', appVersion)
+  // Per launch: pages fetch their adverts again, and the home's splash advert shows again.
+  removeStorageSync('qz_ad')
+  removeStorageSync('index_hongbao_ad')
+  // The rest shows nothing on the first screen: it waits until that has been painted.
+  afterFirstScreen(launchWork)
+}
+
+function launchWork(): void {
   // Immersive, dark text on the theme colour.
   void device.statusBar.set({ text: 'dark', background: settings.themeColor, overlay: true })
   void device.orientation.lockPortrait().catch(() => undefined)
@@ -70,9 +79,6 @@ export function appLaunch(): void {
     if (reply && isOk(reply) && Array.isArray(reply.data)) setStorageSync('indexBannerInfo', reply.data)
   })
   void restoreLogin()
-  // Per launch: pages fetch their adverts again, and the home's splash advert shows again.
-  removeStorageSync('qz_ad')
-  removeStorageSync('index_hongbao_ad')
   device.push.onClick(openPushedRoute)
   device.push.onReceive(openPushedRoute)
   startAfterConsent()
@@ -80,6 +86,10 @@ export function appLaunch(): void {
 
 export function appShow(): void {
   console.log('App Show')
+  afterFirstScreen(checkNetwork)
+}
+
+function checkNetwork(): void {
   void device.network
     .getType()
     .then((type) => {

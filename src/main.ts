@@ -1,21 +1,24 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from './platform/device/shell'
 import App from './App.vue'
 import { loadAppVersion } from './common/util'
 import { registerGlobalComponents } from './components/global'
 import { startApp } from './platform/app'
+import { firstScreenDrawn, holdUntilFirstScreen } from './platform/firstScreen'
 import { initialRoute, parseRoute, preloadRoute, reportRuntimeError } from './platform/router'
 import { hydrateStorage, localStorageStore } from './platform/storage'
 import { HOME_ROUTE, prefetchFeed } from './pages/tabBar/index/feed'
 
 async function boot(): Promise<void> {
   // The first page's code downloads while storage loads and the app mounts.
-  const native = Capacitor.isNativePlatform()
+  const native = isNativeShell()
   const first = initialRoute()
   preloadRoute(first)
+  // Start-up work the first screen does not show waits for it to be painted.
+  holdUntilFirstScreen()
   // The home's goods are the slowest part of its first screen: ask for them while the app mounts.
-  if (parseRoute(first).path === HOME_ROUTE) prefetchFeed()
+  const home = parseRoute(first).path === HOME_ROUTE
+  if (home) prefetchFeed()
   const store = native
     ? (await import('./platform/preferencesStore')).preferencesStore()
     : localStorageStore()
@@ -27,13 +30,14 @@ async function boot(): Promise<void> {
 
   const app = createApp(App)
   app.config.errorHandler = (err, _vm, info) => reportRuntimeError(err, info)
-  app.use(createPinia())
   registerGlobalComponents(app)
   app.mount('#app')
 
   await startApp({ route: first, mirrorAddress: !native })
   // The start screen stays up until the first page has been drawn.
   document.getElementById('splash')?.remove()
+  // The home says so itself once its first goods are there.
+  if (!home) firstScreenDrawn()
 }
 
 // Bench builds only (npm run bench): a handle on the page stack for the benchmark's driver,

@@ -1,7 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue'
-import { registerGlobalComponents } from '@/components/global'
+import { loadLazyControls, registerGlobalComponents } from '@/components/global'
 import { backKey } from '@/platform/app'
 import {
   navigateTo,
@@ -13,10 +12,10 @@ import {
   type PageLoader,
 } from '@/platform/router'
 import PageHost from '@/platform/router/PageHost.vue'
+import { resetLoginStore } from '@/store'
 import { pageScrolled, startPullDownRefresh } from '@/platform/router/scroll'
 
 let host: VueWrapper | null = null
-let pinia: Pinia | null = null
 
 /** Waits for navigations, replies and re-renders to settle. */
 export async function settle(rounds = 3): Promise<void> {
@@ -38,8 +37,7 @@ export interface HostOptions {
 /** Mounts the page host (once per test) with the store and the global controls. */
 export function mountHost(options: HostOptions = {}): VueWrapper {
   if (host) return host
-  pinia = createPinia()
-  setActivePinia(pinia)
+  resetLoginStore()
   const Root = defineComponent({ render: () => h(PageHost) })
   const config = options.reportErrors
     ? {
@@ -51,7 +49,7 @@ export function mountHost(options: HostOptions = {}): VueWrapper {
     : {}
   host = mount(Root, {
     attachTo: document.body,
-    global: { plugins: [pinia, { install: registerGlobalComponents }], config },
+    global: { plugins: [{ install: registerGlobalComponents }], config },
   })
   return host
 }
@@ -59,7 +57,6 @@ export function mountHost(options: HostOptions = {}): VueWrapper {
 export function unmountHost(): void {
   host?.unmount()
   host = null
-  pinia = null
 }
 
 export interface PageDriver {
@@ -139,6 +136,8 @@ export function drive(page: PageInstance): PageDriver {
 /** Opens `url` as the only page (a relaunch), through the runtime, and drives it. */
 export async function openPage(url: string): Promise<PageDriver> {
   mountHost()
+  // Controls fetched on first use are in the module cache, so a page draws them at once.
+  await loadLazyControls()
   const ok = await reLaunch(url)
   await settle()
   if (!ok) throw new Error(`route opens nothing: ${url}`)
@@ -148,6 +147,7 @@ export async function openPage(url: string): Promise<PageDriver> {
 /** Opens `url` on top of the current pages. */
 export async function pushPage(url: string): Promise<PageDriver> {
   mountHost()
+  await loadLazyControls()
   const ok = await navigateTo(url)
   await settle()
   if (!ok) throw new Error(`route opens nothing: ${url}`)

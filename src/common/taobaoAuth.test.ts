@@ -1,6 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, watch, type EffectScope } from 'vue'
 import { api, fail, receivedOf } from '~mock/api'
@@ -8,7 +7,7 @@ import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { standInTaobaoToken } from '@/platform/plugins/standIn'
-import { useLoginStore } from '@/store'
+import { resetLoginStore, useLoginStore } from '@/store'
 import { fakes } from '../../test/fakes'
 import { baiChuanGetBytoken, baiChuanLogin, baiChuanOpenurl, oauthAuthorizeUrl } from './baichuan'
 import { useTaobaoAuth, type TaobaoAuth } from './taobaoAuth'
@@ -16,7 +15,7 @@ import { tbAuth, type TbAuthResult } from './util'
 
 let scope: EffectScope | null = null
 
-beforeEach(() => setActivePinia(createPinia()))
+beforeEach(() => resetLoginStore())
 afterEach(() => {
   scope?.stop()
   scope = null

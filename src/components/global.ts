@@ -1,8 +1,17 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import compBar from './index/compBar.vue'
-import compOauth from './index/compOauth.vue'
-import compSearch from './index/compSearch.vue'
-import compTop from './index/compTop.vue'
+import compOauth, { loadPrompt } from './index/compOauthHost'
+
+// Not on a first screen: fetched when a page first draws them.
+const loadSearch = () => import('./index/compSearch.vue')
+const loadTop = () => import('./index/compTop.vue')
+const compSearch = defineAsyncComponent(loadSearch)
+const compTop = defineAsyncComponent(loadTop)
+
+/** Fetches every control that loads on first use (tests, so that a draw waits for no fetch). */
+export function loadLazyControls(): Promise<unknown> {
+  return Promise.all([loadSearch(), loadTop(), loadPrompt()])
+}
 
 // Controls every page may use without importing them, registered under their global names.
 export function registerGlobalComponents(app: App): void {

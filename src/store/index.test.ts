@@ -1,14 +1,13 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { getStorageSync, hydrateStorage, memoryStore } from '@/platform/storage'
 import type { UserInfo } from '@/types/user'
-import { LOGIN_KEY, readRememberedLogin, rememberLogin, useLoginStore } from '.'
+import { LOGIN_KEY, readRememberedLogin, rememberLogin, resetLoginStore, useLoginStore } from '.'
 
 const user: UserInfo = { id: 10086, user_name: '小鹿爱省钱', phone: '13812346721', fans_level_id: 1 }
 
-beforeEach(() => setActivePinia(createPinia()))
+beforeEach(() => resetLoginStore())
 afterEach(() => vi.useRealTimers())
 
 describe('the login store', () => {

@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { reactive } from 'vue'
 import { getStorage, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import type { StoredLogin, UserInfo } from '@/types/user'
 
@@ -17,25 +17,46 @@ export interface LoginState {
   userInfo: UserInfo | null
 }
 
-export const useLoginStore = defineStore('login', {
-  state: (): LoginState => ({ hasLogin: false, loginProvider: '', userInfo: null }),
-  actions: {
+export interface LoginStore extends LoginState {
+  doLogin(login: { provider: string; userInfo: UserInfo }): void
+  /** Keeps `loginProvider`: it still names the last login. */
+  logout(): void
+  /** Commits a changed record while logged in. */
+  setOpenid(userInfo: UserInfo): void
+}
+
+function createLoginStore(): LoginStore {
+  // One reactive object: the state and the actions that change it (no store library needed).
+  const store: LoginStore = reactive({
+    hasLogin: false,
+    loginProvider: '',
+    userInfo: null,
     doLogin({ provider, userInfo }: { provider: string; userInfo: UserInfo }) {
-      this.hasLogin = true
-      this.loginProvider = provider
-      this.userInfo = userInfo
+      store.hasLogin = true
+      store.loginProvider = provider
+      store.userInfo = userInfo
     },
-    /** Keeps `loginProvider`: it still names the last login. */
     logout() {
-      this.hasLogin = false
-      this.userInfo = null
+      store.hasLogin = false
+      store.userInfo = null
     },
-    /** Commits a changed record while logged in. */
     setOpenid(userInfo: UserInfo) {
-      this.userInfo = userInfo
+      store.userInfo = userInfo
     },
-  },
-})
+  }) as LoginStore
+  return store
+}
+
+let loginStore = createLoginStore()
+
+export function useLoginStore(): LoginStore {
+  return loginStore
+}
+
+/** Test hook: a fresh store, nobody logged in. */
+export function resetLoginStore(): void {
+  loginStore = createLoginStore()
+}
 
 /** Unix seconds, rounded up, as the remembered login counts them. */
 export function nowSeconds(now = Date.now()): number {

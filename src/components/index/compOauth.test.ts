@@ -5,7 +5,7 @@ import { standInUser } from '~mock/data/users'
 import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { openPage } from '../../../test/harness'
+import { openPage, settle } from '../../../test/harness'
 
 const HOST = '/pages/index/offer'
 const ME = '/pages/tabBar/me/me'
@@ -79,4 +79,20 @@ it('draws nothing while showOauth is false', async () => {
   usePages({ [HOST]: host(false) })
   const page = await openPage(HOST)
   expect(page.text()).toBe('goods')
+})
+
+it('shown only after its page loaded, it still credits the uid that load saw', async () => {
+  const show = ref(false)
+  const late = defineComponent({
+    setup: () => () => h('div', [h(resolveComponent('comp-oauth'), { showOauth: show.value })]),
+  })
+  usePages({ [HOST]: () => Promise.resolve({ default: late }), [ME]: me })
+  const page = await openPage(`${HOST}?uid=20417`)
+  expect(page.find('.comp-oauth')).toBeNull()
+  show.value = true
+  await settle()
+  await page.tap({ text: '微信登陆授权' })
+  expect(receivedOf('/App/Login/wxLogin').map((r) => (r.body as Record<string, string>).puid)).toEqual([
+    '20417',
+  ])
 })

@@ -2,7 +2,7 @@ import { createPushHub } from './push'
 import type { Device, NetworkType, PushMessage } from './types'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
 import { fetchGet } from './http'
-import { splashAdStandIn, usageStatsStandIn } from './nativeAds'
+import { splashAdStandIn, usageStatsStandIn } from './adStandIns'
 import { settings } from '../../config/settings'
 
 // The browser stand-in: plausible answers from the web platform, so the whole app can be

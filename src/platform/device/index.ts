@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core'
 import { createBrowserDevice } from './browser'
-import { createCapacitorDevice } from './capacitor'
+import { lazyDevice } from './lazyDevice'
+import { isNativeShell } from './shell'
 import type { Device } from './types'
 
 // The device facilities in use. `device` is one object whose facilities are swapped in
@@ -10,6 +10,7 @@ export type * from './types'
 export { APP_SCHEMES, isOpenableUrl, isPackageName } from './urls'
 export { createFakeDevice, type FakeDevice, type FakeDeviceOptions } from './fake'
 export { standInPush, STAND_IN_CLIENT_ID, type PushDriver } from './browser'
+export { isNativeShell } from './shell'
 
 const FACILITIES = [
   'clipboard',
@@ -29,9 +30,14 @@ const FACILITIES = [
 
 let chosen: Device | undefined
 
-/** Capacitor's implementation on Android/iOS, the browser stand-in anywhere else; made once. */
+/**
+ * Capacitor's implementation on Android/iOS (loaded on first use, so the first screen does not
+ * wait for it), the browser stand-in anywhere else; made once.
+ */
 export function chooseDevice(): Device {
-  return (chosen ??= Capacitor.isNativePlatform() ? createCapacitorDevice() : createBrowserDevice())
+  return (chosen ??= isNativeShell()
+    ? lazyDevice(() => import('./capacitor').then((m) => m.createCapacitorDevice()), true)
+    : createBrowserDevice())
 }
 
 export const device: Device = {} as Device

@@ -1,31 +1,12 @@
 import { registerPlugin } from '@capacitor/core'
 import type { SplashAd, UsageStats } from './types'
+import { splashAdStandIn, usageStatsStandIn, type SplashAdPlugin, type UsageStatsPlugin } from './adStandIns'
 
-// Our own plug-in interfaces for the start-screen advert and the usage statistics. Their
-// native halves (an ad SDK and an analytics SDK) register under these names; in a browser
-// Capacitor answers with the stand-ins below.
+export { splashAdStandIn, usageStatsStandIn, type SplashAdPlugin, type UsageStatsPlugin }
 
-export interface SplashAdPlugin {
-  show(options: { adId: string; adIds: string; fullScreen: boolean }): Promise<void>
-}
-
-export interface UsageStatsPlugin {
-  start(options: { appId: string }): Promise<void>
-}
-
-/** Browser stand-in: there is no ad SDK in a browser; the start screen shows no advert. */
-export const splashAdStandIn: SplashAdPlugin = {
-  async show({ adId }) {
-    console.info('[device] splash advert: none in a browser (ad id', adId || '(none)', ')')
-  },
-}
-
-/** Browser stand-in: nothing is counted. */
-export const usageStatsStandIn: UsageStatsPlugin = {
-  async start() {
-    console.info('[device] usage statistics: none in a browser')
-  },
-}
+// The plug-ins for the start-screen advert and the usage statistics. Their native halves (an ad
+// SDK and an analytics SDK) register under these names; in a browser Capacitor answers with the
+// stand-ins.
 
 function warn(what: string, err: unknown): void {
   console.warn(`[device] ${what} failed:`, err instanceof Error ? err.message : err)

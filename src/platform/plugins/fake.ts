@@ -1,6 +1,5 @@
-import { guardAppLinks } from './appLinks'
+import { guardAppLinks, guardTaobao } from './guards'
 import { standInTaobaoLogin, standInTaobaoToken, standInWechatLogin } from './standIn'
-import { guardTaobao } from './taobao'
 import type { AppLinksPlugin, Plugins, TaobaoPlugin, WechatPlugin } from './types'
 
 // The recording fake of our plug-ins for tests: every call with its argument, answers that a

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakePlugins, loginProviders, plugins, usePlugins } from '.'
+import { createFakePlugins, lazyPlugins, loginProviders, plugins, usePlugins, type Plugins } from '.'
 
 describe('plugins holder', () => {
   it('swaps in place', () => {
@@ -107,5 +107,30 @@ describe('the app-link plug-in', () => {
     expect(await fake.appLinks.open(target)).toEqual({ opened })
     expect(fake.refused).toEqual(opened ? [] : [target.url])
     expect(fake.callsOf('appLinks.open')).toEqual([target])
+  })
+})
+
+describe('lazily loaded plug-ins', () => {
+  it('load on the first call and run the calls made meanwhile in their order', async () => {
+    let resolve!: (p: Plugins) => void
+    const load = vi.fn(() => new Promise<Plugins>((res) => (resolve = res)))
+    const lazy = lazyPlugins(load)
+    expect(load).not.toHaveBeenCalled()
+    const opened = lazy.taobao.openurl({
+      url: 'https://item.taobao.com/item.htm?id=1',
+      linkkey: 'taobao',
+      adzoneid: '1',
+      pid: 'mm_1_2_1',
+      nativeFailedMode: 'tb_h5',
+      appkey: 'k',
+    })
+    const shared = lazy.wechat.share({ type: 'text', scene: 'session', text: 't' })
+    const refused = lazy.appLinks.open({ url: 'javascript:alert(1)' })
+    const fake = createFakePlugins()
+    resolve(fake)
+    await Promise.all([opened, shared])
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(fake.calls.map((c) => c.name)).toEqual(['taobao.openurl', 'wechat.share', 'appLinks.open'])
+    expect(await refused).toEqual({ opened: false })
   })
 })

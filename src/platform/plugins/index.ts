@@ -1,15 +1,35 @@
-import { appLinks } from './appLinks'
-import { taobao } from './taobao'
+import { lazyModule } from '../lazy'
 import type { Plugins } from './types'
-import { wechat } from './wechat'
 
 // Our native plug-ins in use. `plugins` is one object whose members are swapped in place,
-// so every module that imported it sees a swap made later (tests).
+// so every module that imported it sees a swap made later (tests). The real ones (and
+// Capacitor's core under them) load on the first call; calls take effect in the order made.
 
 export type * from './types'
 export { createFakePlugins, type FakeAnswer, type FakePlugins, type PluginCallName } from './fake'
 
-export const plugins: Plugins = { taobao, wechat, appLinks }
+/** Plug-ins whose implementation `load` fetches on the first call; calls run in the order made. */
+export function lazyPlugins(load: () => Promise<Plugins>): Plugins {
+  const ask = lazyModule(load, 'plug-ins').ask
+  return {
+    taobao: {
+      login: () => ask((m) => m.taobao.login()),
+      logout: () => ask((m) => m.taobao.logout()),
+      openurl: (options) => ask((m) => m.taobao.openurl(options)),
+      getpublisher: (options) => ask((m) => m.taobao.getpublisher(options)),
+    },
+    wechat: {
+      isAvailable: () => ask((m) => m.wechat.isAvailable()),
+      login: () => ask((m) => m.wechat.login()),
+      share: (share) => ask((m) => m.wechat.share(share)),
+    },
+    appLinks: {
+      open: (target) => ask((m) => m.appLinks.open(target)),
+    },
+  }
+}
+
+export const plugins: Plugins = lazyPlugins(() => import('./native'))
 
 export function usePlugins(p: Plugins): void {
   plugins.taobao = p.taobao

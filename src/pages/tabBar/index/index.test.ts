@@ -11,6 +11,7 @@ import { fakes } from '../../../../test/fakes'
 import { mountHost, openPage, pressBackKey, settle, type PageDriver } from '../../../../test/harness'
 import { BANNER_KEY, cleanBanners, HOME_ROUTE, LAUNCH_KEY, SPLASH_KEY, XIEYI_KEY } from './index'
 import { prefetchFeed } from './feed'
+import { holdUntilFirstScreen, resetFirstScreen } from '@/platform/firstScreen'
 
 const TKL_PAGE = '/pages/index/tklOffer'
 const LOGIN = '/pages/me/login'
@@ -245,6 +246,36 @@ describe('one-time relaunch', () => {
     await settle()
     expect(getCurrentPages().map((p) => p.id)).toEqual([home.page.id])
     expect(receivedOf(FEED)).toHaveLength(1)
+  })
+})
+
+describe('at start-up', () => {
+  afterEach(() => resetFirstScreen())
+
+  it('draws the first goods before the clipboard check and the popups, which follow their paint', async () => {
+    removeStorageSync(SPLASH_KEY)
+    fakes.device.clipboardText = COPIED
+    const read = vi.spyOn(fakes.device.clipboard, 'read')
+    let release!: () => void
+    const replied = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      api.get(FEED, async () => {
+        await replied
+        return ok({ list: goods(20) })
+      }),
+    )
+    holdUntilFirstScreen()
+    const home = await openHome()
+    expect([cards(home), read.mock.calls.length, popup(home, 'splash')]).toEqual([0, 0, null])
+
+    release()
+    await settle()
+    expect(cards(home)).toBe(20)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settle()
+    expect(read).toHaveBeenCalledTimes(1)
+    expect(popup(home, 'splash')).not.toBeNull()
+    expect(tklPart(home, 'prompt')?.textContent).toContain('是否检测隐藏优惠券')
   })
 })
 

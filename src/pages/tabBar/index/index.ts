@@ -1,4 +1,4 @@
-import { defineComponent, h, reactive, ref, type Ref } from 'vue'
+import { defineComponent, h, nextTick, reactive, ref, type Ref } from 'vue'
 import { CONSENT_KEY, giveConsent } from '@/common/consent'
 import { homeShareDescriptor } from '@/common/homeShare'
 import { usePaging } from '@/common/paging'
@@ -6,6 +6,7 @@ import { useTklCheck } from '@/common/tklCheck'
 import { dumpUrl, LOGIN_PAGE } from '@/common/util'
 import { settings } from '@/config/settings'
 import { device } from '@/platform/device'
+import { afterFirstScreen, firstScreenDrawn, firstScreenPending } from '@/platform/firstScreen'
 import {
   getCurrentPages,
   onLoad,
@@ -218,9 +219,21 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
 
   let bannerRead: Promise<void> = Promise.resolve()
 
+  /** Whether the parts the first screen does not need (popups, back-to-top) are mounted. */
+  const firstGoods = ref(!firstScreenPending())
+
   // The first page is asked for while the page is being built: the load hook comes only after
   // the first render, and on a slow phone that render is worth not waiting for.
-  void getList()
+  const firstPage = getList()
+  if (!firstGoods.value) {
+    // Once the first goods (or the failure) are drawn, start-up work and the rest may follow.
+    void firstPage.finally(() =>
+      nextTick(() => {
+        firstScreenDrawn()
+        afterFirstScreen(() => (firstGoods.value = true))
+      }),
+    )
+  }
 
   onLoad((query) => {
     bannerRead = getBanner()
@@ -229,9 +242,12 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
 
   onShow(() => {
     void getBanner()
-    if (readStorage(XIEYI_KEY, isText) !== undefined) void tkl.clipboardClick()
-    else xieyiShow.value = true
-    if (readStorage(SPLASH_KEY, isText) === undefined) bannerShow.value = true
+    // The clipboard check and the popups wait for the first goods at start-up.
+    afterFirstScreen(() => {
+      if (readStorage(XIEYI_KEY, isText) !== undefined) void tkl.clipboardClick()
+      else xieyiShow.value = true
+      if (readStorage(SPLASH_KEY, isText) === undefined) bannerShow.value = true
+    })
   })
 
   onReady(async () => {
@@ -281,6 +297,7 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
     loadingType: feed.loadingType,
     contentText: feed.contentText,
     busy: feed.busy,
+    firstGoods,
     xieyiShow,
     bannerShow,
     zhuli,

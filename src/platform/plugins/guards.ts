@@ -1,0 +1,54 @@
+import { allowOpen, isPackageName } from '../device/urls'
+import type { AppLinksPlugin, TaobaoPlugin } from './types'
+
+// The address checks in front of the plug-ins that open links, apart from the plug-ins
+// themselves so that the fakes use them without loading Capacitor.
+
+/** The answer to a link the app refuses to hand over. */
+const REFUSED = { status: false, msg: 'refused address' }
+
+/**
+ * The plug-in with the address check in front: `openurl` hands a link to the Taobao app and
+ * `getpublisher` runs a web page, so both take http/https addresses only.
+ */
+export function guardTaobao(inner: TaobaoPlugin, onRefused: (url: unknown) => void = () => {}): TaobaoPlugin {
+  const allow = (url: unknown, where: string) => {
+    if (allowOpen(url, where)) return true
+    onRefused(url)
+    return false
+  }
+  return {
+    login: () => inner.login(),
+    logout: () => inner.logout(),
+    openurl: (options) =>
+      allow(options?.url, 'taobao.openurl') ? inner.openurl(options) : Promise.resolve(REFUSED),
+    getpublisher: (options) =>
+      allow(options?.url, 'taobao.getpublisher') ? inner.getpublisher(options) : Promise.resolve(REFUSED),
+  }
+}
+
+/**
+ * The plug-in with the checks in front: only http/https links, and a package only when it is a
+ * package name, so a link from a reply or a setting can open nothing else.
+ */
+export function guardAppLinks(
+  inner: AppLinksPlugin,
+  onRefused: (url: unknown) => void = () => {},
+): AppLinksPlugin {
+  return {
+    open(target) {
+      const url = target?.url
+      const pkg = target?.packageName
+      if (!allowOpen(url, 'appLinks.open')) {
+        onRefused(url)
+        return Promise.resolve({ opened: false })
+      }
+      if (pkg !== undefined && !isPackageName(pkg)) {
+        console.warn('[open] appLinks.open: not a package name')
+        onRefused(url)
+        return Promise.resolve({ opened: false })
+      }
+      return inner.open(pkg === undefined ? { url } : { url, packageName: pkg })
+    },
+  }
+}
