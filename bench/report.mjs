@@ -21,11 +21,12 @@ export function summary(values) {
 
 /** Budgets, as stated in the README. */
 export const BUDGETS = {
-  firstCardRatio: { max: 1.3, text: '≤ 1.30× floor' },
-  firstScreenJs: { max: 120_000, text: '≤ 120 KB' },
+  firstCardRatio: { max: 1.6, text: '≤ 1.60× floor' },
+  lcpRatio: { max: 1.3, text: '≤ 1.30× floor' },
+  firstScreenJs: { max: 60_000, text: '≤ 60 KB' },
   feedRatio: { max: 1.5, text: '≤ 1.50× page 1' },
   relaunchRatio: { max: 1.1, text: '≤ 1.10× fresh' },
-  lighthouse: { min: 90, text: '≥ 90' },
+  lighthouse: { min: 97, text: '≥ 97' },
 }
 
 export function meets(budget, value) {

@@ -212,7 +212,7 @@ async function main() {
         `element ${cold[0].app.lcpElement}`,
       ],
       ['', 'Floor page: LCP', summary(cold.map((r) => r.floor.lcp)), UNITS.ms],
-      ['', 'Home / floor, LCP', summary(lcp), UNITS.ratio],
+      ['', 'Home / floor, LCP', summary(lcp), UNITS.ratio, 'lcpRatio'],
     )
   } else rows.push(['1', 'Home cold start', null, null, null, note(cold)])
 
