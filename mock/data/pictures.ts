@@ -18,6 +18,8 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'goods-points-cup': { label: '保温杯', color: '#4a90d9' },
   'goods-points-towel': { label: '纯棉毛巾', color: '#7ed0a7' },
   'goods-points-tissue': { label: '原木抽纸', color: '#f5a623' },
+  'avatar-lijin-old': { label: '旧版', color: '#ff7a00' },
+  'avatar-lijin-corner': { label: '礼', color: '#ffb400' },
 }
 
 /** Address of a stand-in picture, as the server would give it in a record. */

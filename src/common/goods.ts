@@ -149,7 +149,7 @@ export interface LiveListRule {
 /** The end rules of the material-feed lists. */
 export const LIVE_LIST_RULES = {
   home: { pagesize: 20, maxRows: 200 },
-  lijin: { maxRows: 200, shortPageEnds: false },
+  lijin: { pagesize: 20, maxRows: 200 },
   huodongye: { pagesize: 20, maxRows: 500 },
 } as const satisfies Record<string, LiveListRule>
 
