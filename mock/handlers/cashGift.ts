@@ -1,5 +1,5 @@
-// The cash-gift tab and its goods, the gift and buy links, the Alipay red-packet pages, and the
-// pictures and stand-in pages these lead to.
+// The cash-gift tab and its goods, the gift and buy links, the Alipay red-packet pages (their
+// task report is the goods-detail area's), and the pictures and stand-in pages these lead to.
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, queryOf, recording } from '../api'
 import {
@@ -85,12 +85,6 @@ export default [
     // Feed goods of the older page are sold too; unknown ids of the list are not.
     if (id.startsWith('62') && !isCashGiftItem(id)) return fail('商品已下架')
     return ok([giftLink(id)])
-  }),
-
-  api.get('App/Me/taskComplate', ({ request }) => {
-    const { uid, taskName } = queryOf(request)
-    if (!userById(uid) || !taskName) return fail('请先登录')
-    return ok(null, `完成任务「${taskName}」，积分+5`)
   }),
 
   api.get('Mobile/MIndex/getParentAdzoneId', ({ request }) =>
