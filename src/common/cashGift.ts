@@ -1,4 +1,6 @@
 import { ref, type Ref } from 'vue'
+import { settings } from '@/config/settings'
+import { device } from '@/platform/device'
 import { onBackPress } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { firstLink } from '@/types/cashGift'
@@ -88,4 +90,15 @@ export function videoFailed(event: Event): void {
   const media = (event.target as HTMLVideoElement | null)?.error
   const content = media?.message || `视频播放失败${media?.code ? `（${media.code}）` : ''}`
   void showModal({ title: '提示', content, showCancel: false })
+}
+
+/** Puts the red-packet search code on the clipboard; a success shows `toast`, a failure nothing. */
+export async function copyRedCode(toast: string): Promise<boolean> {
+  try {
+    await device.clipboard.write(settings.alipayRedCode)
+  } catch {
+    return false
+  }
+  showToast({ title: toast, icon: 'success' })
+  return true
 }
