@@ -109,13 +109,6 @@ describe('a failed page', () => {
     },
   )
 
-  it('retries a list that ends on a false status when no reply came', async () => {
-    server.use(api.get(PATH, () => HttpResponse.error()))
-    const l = list({ endOnFailure: true })
-    await l.refresh()
-    expect(l.footerText.value).toBe('上拉显示更多')
-  })
-
   it.each([
     ['a false status', () => fail('系统繁忙')],
     ['no reply', () => HttpResponse.error()],
@@ -133,11 +126,13 @@ describe('a failed page', () => {
     expect(l.list.value).toHaveLength(4)
   })
 
-  it('ends the list on a false status where the list says so', async () => {
+  it('never ends a list on a false status: the footer shows "more" and the page is asked again', async () => {
     server.use(api.get(PATH, () => fail('没有了', false)))
-    const l = list({ endOnFailure: true })
+    const l = list({ pageFrom: 'count', shortPage: 2 })
     await l.refresh()
-    expect(l.loadingType.value).toBe(2)
+    expect(l.footerText.value).toBe('上拉显示更多')
+    await l.loadMore()
+    expect(pagesAsked()).toEqual([1, 1])
   })
 
   it('asks again on the next arrival when the list loads until it ends', async () => {
