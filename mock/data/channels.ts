@@ -23,4 +23,5 @@ export const CHANNEL_PICTURES: Record<string, string> = {
   'taobaotu2.jpg': '品牌热卖 大牌5折起',
   'taobaotu3.jpg': '全球购 一站式购齐',
   'daka.png': '每日红包 打卡领',
+  'daejuan.jpg': '大额好券 Pelma专供',
 }

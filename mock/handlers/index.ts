@@ -10,6 +10,7 @@ import purchase from './purchase'
 import startup from './startup'
 import channels from './channels'
 import activityLinks from './activityLinks'
+import bigCoupons from './bigCoupons'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -22,4 +23,5 @@ export const handlers: HttpHandler[] = [
   ...me,
   ...channels,
   ...activityLinks,
+  ...bigCoupons,
 ]

@@ -1,0 +1,16 @@
+import { readStorage, setStorage } from '@/platform/storage'
+import { isRecord, type OfferInfo } from '@/types/offer'
+
+// The exclusive big-coupon record handed from a card to its detail page through storage.
+
+export const DAEOFFER_KEY = 'daeoffer'
+
+/** Keeps the tapped card's record whole; resolves once it is written. */
+export function saveDaeOffer(offer: OfferInfo): Promise<void> {
+  return setStorage(DAEOFFER_KEY, offer)
+}
+
+/** The record the detail page shows, or undefined when none (or not a record) is kept. */
+export function readDaeOffer(): OfferInfo | undefined {
+  return readStorage(DAEOFFER_KEY, isRecord) as OfferInfo | undefined
+}
