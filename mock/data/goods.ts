@@ -97,7 +97,20 @@ function offer(n: number, pdd: boolean): SampleOffer {
 }
 
 /** The PDD categories of the category strip; their lists hold PDD goods and answer `pdd` true. */
-export const PDD_MIDS = new Set([20100, 20200, 20300, 20400, 20500, 20600, 20700, 20800, 20900, 201000])
+export const PDD_MIDS = new Set([
+  20100, 20200, 20300, 20400, 20500, 20600, 20700, 20800, 20900, 201000, 201100, 201200, 201300, 201400,
+  201500, 201600, 201700, 201800,
+  // The material of the PDD themed lists.
+  13366,
+])
+
+/** The PDD goods of a category: each category starts at another item and holds a few fewer. */
+export function pddRows(mid: number): SampleOffer[] {
+  const n = [...PDD_MIDS].indexOf(mid)
+  if (n <= 0) return pddOffers
+  const start = (n * 11) % pddOffers.length
+  return [...pddOffers.slice(start), ...pddOffers.slice(0, start)].slice(0, pddOffers.length - (n % 6) * 4)
+}
 
 export const taobaoOffers: SampleOffer[] = Array.from({ length: 57 }, (_, n) => offer(n, false))
 export const pddOffers: SampleOffer[] = Array.from({ length: 45 }, (_, n) => offer(n, true))
