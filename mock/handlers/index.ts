@@ -11,7 +11,7 @@ import purchase from './purchase'
 import startup from './startup'
 import channels from './channels'
 import activityLinks from './activityLinks'
-import bigCoupons from './bigCoupons'
+import pddCoupons from './pddCoupons'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -24,6 +24,6 @@ export const handlers: HttpHandler[] = [
   ...me,
   ...channels,
   ...activityLinks,
-  ...bigCoupons,
+  ...pddCoupons,
   ...goodsDetail,
 ]

@@ -56,6 +56,11 @@ export const settings = {
   operatorDomain: read('VITE_OPERATOR_DOMAIN'),
   /** The avatar of the new-user detail's claim ticker, on the maker's web host. */
   newUserTickerAvatar: read('VITE_NEWUSER_TICKER_AVATAR'),
+  /**
+   * Hosts (comma-separated) that buy links handed over in a route or from storage may point
+   * at; a host matches itself and its subdomains.
+   */
+  marketplaceHosts: read('VITE_MARKETPLACE_HOSTS'),
 }
 
 export type Settings = typeof settings

@@ -26,6 +26,8 @@ export interface BuyButton {
   outline?: boolean
   /** What a tap does; none for a button that does nothing. */
   tap?: () => unknown
+  /** Drawn greyed and takes no tap (a buy whose link may not be opened). */
+  disabled?: boolean
 }
 
 /** The chosen form's buttons; follows the page fields the chooser reads. */

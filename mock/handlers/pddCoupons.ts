@@ -1,6 +1,8 @@
-// The exclusive big-coupon list, as every caller writes its path.
+// The PDD goods, the coupon-live goods and the exclusive big coupons: the big-coupon list as
+// every caller writes its path, and the open group orders of an item.
 import { api, ok, queryOf } from '../api'
 import { bigCouponRows } from '../data/bigCoupons'
+import { openGroupsOf } from '../data/groups'
 
 const PAGESIZE = 20
 
@@ -16,4 +18,6 @@ export default [
       pdd: 0,
     })
   }),
+
+  api.get('App/Collage/getPintuanByiid', ({ request }) => ok(openGroupsOf(queryOf(request).iid ?? ''))),
 ]
