@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { api, fail, ok, receivedOf } from '~mock/api'
+import { api, fail, receivedOf } from '~mock/api'
 import { liveFeed, type SampleLiveGoods } from '~mock/data/goods'
 import { SAME_STYLE_PAGESIZE } from '~mock/data/purchase'
 import { standInUser, vipUser } from '~mock/data/users'
