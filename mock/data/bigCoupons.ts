@@ -5,6 +5,8 @@ import { taobaoOffers, type SampleOffer } from './goods'
 
 export interface SampleBigCoupon extends SampleOffer {
   member_rebate: string
+  /** The coupon link, scheme-relative as the server often sends it. */
+  coupon_click_url: string
 }
 
 const COUPONS = [20, 30, 50, 15, 40, 25]
@@ -20,6 +22,7 @@ function bigCoupon(o: SampleOffer, n: number): SampleBigCoupon {
     act_price: act,
     quan_after: act,
     member_rebate: memberRebate,
+    coupon_click_url: o.coupon_share_url,
     rebate: (Number(act) * 0.1).toFixed(2),
     hand_price: (Number(act) - Number(memberRebate)).toFixed(2),
     // Every fifth item has not sold yet this month.
