@@ -10,7 +10,14 @@ export function saveDaeOffer(offer: OfferInfo): Promise<void> {
   return setStorage(DAEOFFER_KEY, offer)
 }
 
-/** The record the detail page shows, or undefined when none (or not a record) is kept. */
+/** A goods record as a card stores it: a record with an item id. */
+function isDaeOffer(value: unknown): value is OfferInfo {
+  if (!isRecord(value)) return false
+  const id = value.num_iid
+  return (typeof id === 'string' && id !== '') || typeof id === 'number'
+}
+
+/** The record the detail page shows, or undefined when none (or no goods record) is kept. */
 export function readDaeOffer(): OfferInfo | undefined {
-  return readStorage(DAEOFFER_KEY, isRecord) as OfferInfo | undefined
+  return readStorage(DAEOFFER_KEY, isDaeOffer)
 }
