@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { bigCoupons } from '../mock/data/bigCoupons'
-import { liveFeed, pddRows } from '../mock/data/goods'
+import { liveFeed, pddOffersOf } from '../mock/data/goods'
 import { watchErrors } from './errors'
 
 // The coupon-live detail opened from the home feed, the big-coupon list and its detail, and
@@ -103,9 +103,9 @@ for (const launch of [1, 2]) {
     await expect(page.locator('.top-cate__tab--on')).toHaveText('百货')
     await page.getByRole('tab', { name: '水果' }).click()
     await expect(page.locator('.top-cate__tab--on')).toHaveText('水果')
-    await expect(cards.first().locator('.goods-card__title')).toHaveText(pddRows(201000)[0].title)
+    await expect(cards.first().locator('.goods-card__title')).toHaveText(pddOffersOf(201000)[0].title)
     await toBottom(page)
-    await expect(cards).toHaveCount(pddRows(201000).length)
+    await expect(cards).toHaveCount(pddOffersOf(201000).length)
     await expect(layer(page).locator('.list-footer')).toHaveText('没有更多数据了')
     expect(asked).toEqual(['20100:1', '201000:1', '201000:2'])
 

@@ -6,6 +6,7 @@ import goodsDetail from './goodsDetail'
 import home from './home'
 import login from './login'
 import me from './me'
+import offer from './offer'
 import pictures from './pictures'
 import purchase from './purchase'
 import startup from './startup'
@@ -26,4 +27,5 @@ export const handlers: HttpHandler[] = [
   ...activityLinks,
   ...pddCoupons,
   ...goodsDetail,
+  ...offer,
 ]

@@ -44,3 +44,19 @@ export const SHARE_PLUS_ICON = '/static/fenxing.png'
 export function yuan(amount: unknown): string {
   return `¥${amount === undefined || amount === null ? '' : String(amount)}`
 }
+
+/** The share button of the bars that promise points: "+10" while sharing still earns them. */
+export function pointsShareButton(
+  d: { share_integral: boolean; showOffer: () => void },
+  plainIcon: string,
+  width = '24%',
+): BuyButton {
+  return {
+    kind: 'share',
+    width,
+    icon: d.share_integral ? SHARE_PLUS_ICON : plainIcon,
+    badge: d.share_integral ? '+10' : undefined,
+    caption: '分享',
+    tap: d.showOffer,
+  }
+}

@@ -9,6 +9,7 @@ import { server } from '~mock/node'
 import { saveDaeOffer } from '@/common/daeoffer'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
+import { barButtons as buttons, openedLinks as opened } from '../../../test/buyBar'
 import { fakes } from '../../../test/fakes'
 import { mountHost, namedPage, openPage, type PageDriver } from '../../../test/harness'
 
@@ -34,21 +35,6 @@ async function open(
   return openPage(ROUTE + query)
 }
 
-const buttons = (page: PageDriver) =>
-  page
-    .findAll('.buy-bar__button')
-    .map((b) =>
-      [
-        b.querySelector('img')?.getAttribute('src'),
-        b.querySelector('.buy-bar__badge')?.textContent?.trim(),
-        b.querySelector('.buy-bar__price')?.textContent?.trim(),
-        b.querySelector('.buy-bar__caption')?.textContent?.trim(),
-        b.style.width,
-      ]
-        .filter(Boolean)
-        .join(' '),
-    )
-const opened = () => fakes.plugins.callsOf('taobao.openurl').map((o) => (o as { url: string }).url)
 const text = (page: PageDriver) => page.text().replace(/\s+/g, '')
 const coupon = (o: SampleBigCoupon) => o.coupon_click_url // the stand-in's coupon links are "//" links
 

@@ -9,6 +9,7 @@ import { liveOfferUrl } from '@/common/goods'
 import { settings } from '@/config/settings'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
+import { barButtons as buttons, openedLinks as opened } from '../../../test/buyBar'
 import { fakes } from '../../../test/fakes'
 import { mountHost, namedPage, openPage, type PageDriver } from '../../../test/harness'
 
@@ -30,23 +31,8 @@ async function open(goods: Partial<SampleLiveGoods> = tb, user: typeof standInUs
   return openPage(liveOfferUrl(goods))
 }
 
-const buttons = (page: PageDriver) =>
-  page
-    .findAll('.buy-bar__button')
-    .map((b) =>
-      [
-        b.querySelector('img')?.getAttribute('src'),
-        b.querySelector('.buy-bar__badge')?.textContent?.trim(),
-        b.querySelector('.buy-bar__price')?.textContent?.trim(),
-        b.querySelector('.buy-bar__caption')?.textContent?.trim(),
-        b.style.width,
-      ]
-        .filter(Boolean)
-        .join(' '),
-    )
 const disabled = (page: PageDriver) =>
   page.findAll('.buy-bar__button').map((b) => b.getAttribute('aria-disabled') === 'true')
-const opened = () => fakes.plugins.callsOf('taobao.openurl').map((o) => (o as { url: string }).url)
 const text = (page: PageDriver) => page.text().replace(/\s+/g, '')
 const routes = () => getCurrentPages().map((p) => p.fullPath)
 const coupon = (g: SampleLiveGoods) => 'https:' + g.coupon_share_url

@@ -1,7 +1,7 @@
 import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, ok, queryOf, receivedOf } from '~mock/api'
-import { pddOffers, pddRows } from '~mock/data/goods'
+import { pddOffers, pddOffersOf, taobaoOffers } from '~mock/data/goods'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { namedPage, openPage, settle, type PageDriver } from '../../../test/harness'
@@ -40,7 +40,11 @@ describe('the channel', () => {
     expect(tabs.slice(0, 2)).toEqual(['百货', '母婴'])
     expect(page.find('.top-cate__tab--on')?.textContent?.trim()).toBe('百货')
     expect(asked()).toEqual([{ page: '1', mid: '20100' }])
-    expect(titles(page)).toEqual(pddOffers.slice(0, 20).map((o) => o.title))
+    expect(titles(page)).toEqual(
+      pddOffersOf(20100)
+        .slice(0, 20)
+        .map((o) => o.title),
+    )
   })
 
   it('a category tap empties the grid at once and starts that category from page 1', async () => {
@@ -50,7 +54,7 @@ describe('the channel', () => {
       api.get('App/OneBuy/getOffer', async ({ request }) => {
         await delay(20)
         const q = queryOf(request)
-        return ok({ list: pddRows(Number(q.mid)).slice(0, 20), page: q.page, pagesize: 20 })
+        return ok({ list: pddOffersOf(Number(q.mid)).slice(0, 20), page: q.page, pagesize: 20 })
       }),
     )
     await page.tap({ text: '水果' })
@@ -60,7 +64,7 @@ describe('the channel', () => {
     expect(asked().slice(2, 3)).toEqual([{ page: '1', mid: '201000' }])
     expect(page.find('.top-cate__tab--on')?.textContent?.trim()).toBe('水果')
     expect(titles(page).slice(0, 20)).toEqual(
-      pddRows(201000)
+      pddOffersOf(201000)
         .slice(0, 20)
         .map((o) => o.title),
     )
@@ -72,14 +76,14 @@ describe('the channel', () => {
       api.get('App/OneBuy/getOffer', async ({ request }) => {
         const mid = Number(queryOf(request).mid)
         if (mid === 20300) await delay(40)
-        return ok({ list: pddRows(mid).slice(0, 20), page: '1', pagesize: 20 })
+        return ok({ list: pddOffersOf(mid).slice(0, 20), page: '1', pagesize: 20 })
       }),
     )
     await page.tap({ text: '食品' })
     await page.tap({ text: '医药' })
     await new Promise((r) => setTimeout(r, 60))
     expect(titles(page)).toEqual(
-      pddRows(201800)
+      pddOffersOf(201800)
         .slice(0, 20)
         .map((o) => o.title),
     )
@@ -107,7 +111,7 @@ describe('the channel', () => {
     ['without text, with no query', '  ', '/pages/index/index-search'],
   ])('"搜素" opens the search results %s', async (_, text, route) => {
     const page = await openPage(CHANNEL)
-    await page.input('.pdd-search__input', text)
+    await page.input('.tb-search__input', text)
     await page.tap({ text: '搜素' })
     expect(top()).toBe(route)
   })
@@ -130,7 +134,8 @@ describe.each(THEMES)('%s', (route, title, picture) => {
     expect(page.find('.top-cate')).toBeNull()
     expect(asked()).toEqual([{ page: '1', mid: '13366' }])
     await page.tap('.goods-card__title')
-    const first = pddRows(13366)[0]
-    expect(top()).toBe(`/pages/index/pinduoduoOffer?num_iid=${first.num_iid}&cid=${first.cid}&isPdd=1`)
+    // The stand-in answers this material with its mixed Taobao list.
+    const first = taobaoOffers[0]
+    expect(top()).toBe(`/pages/index/pinduoduoOffer?num_iid=${first.num_iid}&cid=${first.cid}&isPdd=0`)
   })
 })

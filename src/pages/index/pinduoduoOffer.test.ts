@@ -8,6 +8,7 @@ import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, requestShareDescriptor, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
+import { openedLinks as opened } from '../../../test/buyBar'
 import { fakes } from '../../../test/fakes'
 import { mountHost, namedPage, openPage, type PageDriver } from '../../../test/harness'
 
@@ -51,7 +52,6 @@ const buttons = (page: PageDriver) =>
         .filter(Boolean)
         .join(' '),
     )
-const opened = () => fakes.plugins.callsOf('taobao.openurl').map((o) => (o as { url: string }).url)
 const tapButton = (page: PageDriver, i: number) => page.findAll('.buy-bar__button')[i].click()
 const top = () => getCurrentPages().at(-1)?.fullPath
 const text = (page: PageDriver) => page.text().replace(/\s+/g, '')
