@@ -8,7 +8,7 @@ import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, requestShareDescriptor, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
-import { openedLinks as opened } from '../../../test/buyBar'
+import { barButtons as buttons, openedLinks as opened } from '../../../test/buyBar'
 import { fakes } from '../../../test/fakes'
 import { mountHost, namedPage, openPage, type PageDriver } from '../../../test/harness'
 
@@ -39,19 +39,6 @@ async function open(route: string, offer: SampleOffer, isPdd: 0 | 1, user = vipU
   return openPage(`${route}?num_iid=${encodeURIComponent(offer.num_iid)}&cid=${offer.cid}&isPdd=${isPdd}`)
 }
 
-const buttons = (page: PageDriver) =>
-  page
-    .findAll('.buy-bar__button')
-    .map((b) =>
-      [
-        b.querySelector('img')?.getAttribute('src'),
-        b.querySelector('.buy-bar__badge')?.textContent?.trim(),
-        b.querySelector('.buy-bar__price')?.textContent?.trim(),
-        b.querySelector('.buy-bar__caption')?.textContent?.trim(),
-      ]
-        .filter(Boolean)
-        .join(' '),
-    )
 const tapButton = (page: PageDriver, i: number) => page.findAll('.buy-bar__button')[i].click()
 const top = () => getCurrentPages().at(-1)?.fullPath
 const text = (page: PageDriver) => page.text().replace(/\s+/g, '')
@@ -82,7 +69,7 @@ describe('the PDD goods detail', () => {
     server.use(api.get('App/OneBuy/getOfferById', () => ok({ ...detailOf(tb), zk_final_price: 0 })))
     const page = await open(PDD_OFFER, tb, 0)
     expect(text(page)).not.toContain('券后￥')
-    expect(buttons(page)[1]).toBe('¥0 领券购买')
+    expect(buttons(page)[1]).toBe('¥0 领券购买 35%')
   })
 
   it('a false open-orders reply shows its message and leaves the page as it is', async () => {
@@ -100,9 +87,9 @@ describe('the PDD goods detail', () => {
       0,
       false,
       [
-        `/static/fenxing.png +10 分享`,
-        `¥${item(tb).zk_final_price} 领券购买`,
-        `¥${item(tb).act_price} VIP到手价`,
+        `/static/fenxing.png +10 分享 24%`,
+        `¥${item(tb).zk_final_price} 领券购买 35%`,
+        `¥${item(tb).act_price} VIP到手价 41%`,
       ],
     ],
     [
@@ -111,13 +98,25 @@ describe('the PDD goods detail', () => {
       0,
       true,
       [
-        `/static/fenxing.png +10 分享`,
-        `¥${item(tb).zk_final_price} 领券购买`,
-        `¥${item(tb).act_price} VIP到手价`,
+        `/static/fenxing.png +10 分享 24%`,
+        `¥${item(tb).zk_final_price} 领券购买 35%`,
+        `¥${item(tb).act_price} VIP到手价 41%`,
       ],
     ],
-    ['PDD, not joined', pdd, 1, false, [`/static/fenxing.png +10 分享`, `¥${item(pdd).act_price} VIP到手价`]],
-    ['PDD, joined', pdd, 1, true, [`/static/fenxing.png +10 分享`, `¥${item(pdd).act_price} VIP到手价`]],
+    [
+      'PDD, not joined',
+      pdd,
+      1,
+      false,
+      [`/static/fenxing.png +10 分享 24%`, `¥${item(pdd).act_price} VIP到手价 76%`],
+    ],
+    [
+      'PDD, joined',
+      pdd,
+      1,
+      true,
+      [`/static/fenxing.png +10 分享 24%`, `¥${item(pdd).act_price} VIP到手价 76%`],
+    ],
   ] as const)('%s: its buttons', async (_, offer, isPdd, joined, want) => {
     const page = await open(PDD_OFFER, offer, isPdd, vipUser, joined)
     expect(buttons(page)).toEqual(want)
@@ -249,7 +248,7 @@ describe('the cash-back detail', () => {
     '%s: share and "到手价", which opens or continues',
     async (_, offer, isPdd, joined, icon, does) => {
       const page = await open(FAN_OFFER, offer, isPdd, vipUser, joined)
-      expect(buttons(page)).toEqual([`${icon} +10积分 分享`, `¥${detailOf(offer).hand_price} 到手价`])
+      expect(buttons(page)).toEqual([`${icon} +10积分 分享 25%`, `¥${detailOf(offer).hand_price} 到手价 75%`])
       await page.tap({ text: '到手价' })
       if (does === 'open') {
         expect(opened()).toEqual([detailOf(offer).click_url])
