@@ -1,14 +1,16 @@
 import { delay, HttpResponse } from 'msw'
+import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok, queryOf, receivedOf } from '~mock/api'
 import { bigCouponRows, bigCoupons } from '~mock/data/bigCoupons'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { DAEOFFER_KEY } from '@/common/daeoffer'
+import compdae from '@/components/index/compdae.vue'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { useLoginStore } from '@/store'
-import { mountHost, namedPage, openPage, type PageDriver } from '../../../test/harness'
+import { mountHost, namedPage, openPage, settle, type PageDriver } from '../../../test/harness'
 
 const DAEJUAN = '/pages/index/daejuan'
 
@@ -133,5 +135,24 @@ describe('compdae taps', () => {
       `/pages/index/daeoffer?num_iid=${bigCoupons[0].num_iid}&cid=${bigCoupons[0].cid}`,
       '/pages/tabBar/hezuoshang/hezuoshang',
     ])
+  })
+})
+
+describe('compdae', () => {
+  it('emits onClick with the record once it is stored and its detail is opened', async () => {
+    mountHost()
+    const seen: unknown[] = []
+    const grid = mount(compdae, {
+      props: {
+        offerList: bigCoupons.slice(0, 2),
+        onOnClick: (offer: unknown) => seen.push([offer, getStorageSync(DAEOFFER_KEY), routes().at(-1)]),
+      },
+      attachTo: document.body,
+    })
+    await grid.findAll('.goods-card__title')[1].trigger('click')
+    await settle()
+    const detail = `/pages/index/daeoffer?num_iid=${bigCoupons[1].num_iid}&cid=${bigCoupons[1].cid}`
+    expect(seen).toEqual([[bigCoupons[1], bigCoupons[1], detail]])
+    grid.unmount()
   })
 })
