@@ -5,8 +5,8 @@
  *   const d = useGoodsDetail({ route: '/pages/index/myOffer', ...what differs })
  *
  * in its setup, then <GoodsDetailLayout :detail="d"> with its own price rows, cards and buy bar
- * (a table of buttons for <BuyBar>, see ./buyBar.ts). Everything the spec object does not say
- * works as on the one-yuan detail: query num_iid/cid/isPdd, login gate back to the same item,
+ * (a table of buttons for <BuyBar>, see ./buyBar.ts). Whatever the options leave out works as
+ * on the one-yuan detail: query num_iid/cid/isPdd, login gate back to the same item,
  * item from "App/OneBuy/getOfferById" with the browse report and the video step, membership and
  * share-points checks, re-scrape of the video on show, video off on hide, recommendations from
  * "/App/OneBuy/getOffer" on reach-bottom, the one-yuan share texts and the share descriptor.
@@ -26,6 +26,8 @@
  * server writes go through `exclusive`, so a second tap does nothing while the first is out.
  * Global events a member listens to go through `d.listen`: only those are removed on unload,
  * never the listeners of the pages below.
+ * Read pages/index/oneBuyOffer.vue (the base alone) and pages/index/xinrenoffer.vue (a member
+ * with its own loads, prices, claim and bar) before writing the next one.
  */
 import { reactive } from 'vue'
 import { baiChuanLogin, baiChuanOpenurl } from '@/common/baichuan'
@@ -39,7 +41,7 @@ import {
 } from '@/common/paging'
 import { get, isCode200, isOk, post, type Fields } from '@/common/request'
 import { useTaobaoAuth, type TaobaoIdentity, type TokenList } from '@/common/taobaoAuth'
-import { dumpUrl, loginGate, tbAuth, type TbAuthResult } from '@/common/util'
+import { loginGate, tbAuth, type TbAuthResult } from '@/common/util'
 import type { ShareInfo, ShareResult } from '@/components/index/share'
 import { settings } from '@/config/settings'
 import { $off, $on } from '@/platform/events'
@@ -112,7 +114,7 @@ export interface GoodsDetailSpec<R = OfferInfo> {
     browseReport?: boolean
     /** The stored video or the scrape after a load (default true). */
     video?: boolean
-    /** An item source of the member's own (query, storage); replaces the request. */
+    /** An item source of the member's own (query, storage); replaces the request (the loading indicator still goes when it ends). */
     load?: (d: GoodsDetail<R>) => void | Promise<void>
   }
   video?: {
@@ -195,8 +197,6 @@ export interface GoodsDetailOps {
   pintuanContinue(itemId: unknown): Promise<void>
   isAuthed(userid?: string, nick?: string, openUid?: string): Promise<void>
   ischeckallorder(): Promise<void>
-  /** Opens the activity-orders page (the completed-order strip's "点击查看"). */
-  openOrders(): void
   /** Listens to a global event until the page unloads. */
   listen(name: string, fn: (...args: unknown[]) => void): void
   /** The logged-in user's id, or "". */
@@ -204,9 +204,6 @@ export interface GoodsDetailOps {
 }
 
 export type GoodsDetail<R = OfferInfo> = GoodsDetailState<R> & GoodsDetailOps & { paging: Paging<R> }
-
-/** An item has a handful of pictures; a reply with thousands would freeze the carousel. */
-export const MAX_PICTURES = 20
 
 export const GOODS_SHARE_DESC = '万件商品，一元包邮'
 
@@ -292,7 +289,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
 
   function takeItem(data: Record<string, unknown>): void {
     d.offerInfo = data as DetailItem
-    d.bannerLists = isBannerList(data.small_images) ? data.small_images.slice(0, MAX_PICTURES) : []
+    d.bannerLists = isBannerList(data.small_images) ? data.small_images : []
   }
 
   function videoStep(): void {
@@ -303,12 +300,12 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
 
   async function getOfferInfo(): Promise<void> {
     const item = spec.item ?? {}
-    if (item.load) {
-      await item.load(d)
-      return
-    }
     let reply: ReplyEnvelope | null
     try {
+      if (item.load) {
+        await item.load(d)
+        return
+      }
       reply = await get(
         item.path ?? 'App/OneBuy/getOfferById',
         item.query ? item.query(d) : { iid: d.num_iid, uid: uid(), isPdd: d.isPdd },
@@ -480,7 +477,6 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
     pintuanContinue,
     isAuthed: (userid, nick, openUid) => auth.isAuthed(userid, nick, openUid) as Promise<void>,
     ischeckallorder,
-    openOrders: () => void dumpUrl('/pages/me/myPintuan'),
     listen,
     uid,
   }

@@ -17,6 +17,7 @@ import {
   type PageLoader,
 } from '@/platform/router'
 import { useLoginStore } from '@/store'
+import { MAX_SLIDES } from '@/types/carousel'
 import { fakes } from '../../../test/fakes'
 import { mountHost, openPage, pushPage, settle, type PageDriver } from '../../../test/harness'
 
@@ -117,12 +118,12 @@ describe('loading', () => {
     expect(cards(page)).toEqual([])
   })
 
-  it('draws at most 20 of the reply pictures, so a huge reply cannot freeze the carousel', async () => {
+  it("draws at most the carousel's slides of a huge picture list", async () => {
     serveItem({
       small_images: Array.from({ length: 5000 }, (_, i) => ({ pic_url: `https://p.example/${i}.jpg` })),
     })
     const page = await open()
-    expect(page.findAll('.banner-img__pic')).toHaveLength(20)
+    expect(page.findAll('.banner-img__pic')).toHaveLength(MAX_SLIDES)
   })
 
   it('a failed item load hides the indicator, keeps the fixed texts and reports nothing', async () => {
