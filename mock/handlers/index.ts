@@ -13,6 +13,7 @@ import purchase from './purchase'
 import startup from './startup'
 import channels from './channels'
 import activityLinks from './activityLinks'
+import cashGift from './cashGift'
 import pddCoupons from './pddCoupons'
 
 export const handlers: HttpHandler[] = [
@@ -30,4 +31,5 @@ export const handlers: HttpHandler[] = [
   ...activityLinks,
   ...pddCoupons,
   ...offer,
+  ...cashGift,
 ]
