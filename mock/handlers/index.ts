@@ -14,6 +14,7 @@ import startup from './startup'
 import channels from './channels'
 import activityLinks from './activityLinks'
 import cashGift from './cashGift'
+import pddCoupons from './pddCoupons'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -28,6 +29,7 @@ export const handlers: HttpHandler[] = [
   ...me,
   ...channels,
   ...activityLinks,
+  ...pddCoupons,
   ...offer,
   ...cashGift,
 ]
