@@ -1,6 +1,14 @@
 import { createListeners } from './listeners'
 import { createPushHub } from './push'
-import type { Device, DeviceInfo, HttpGetOptions, HttpReply, NetworkType, PushMessage } from './types'
+import type {
+  Device,
+  DeviceInfo,
+  HttpGetOptions,
+  HttpReply,
+  NetworkType,
+  Position,
+  PushMessage,
+} from './types'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
 
 // The recording fake for tests: what was copied, opened, exited and locked, and handles to
@@ -15,6 +23,8 @@ export interface FakeDeviceOptions {
   installed?: string[]
   native?: boolean
   info?: Partial<DeviceInfo>
+  /** The position `location.getPosition` answers; default none (as without a permission). */
+  position?: Position | null
 }
 
 export interface FakeDevice extends Device {
@@ -39,6 +49,10 @@ export interface FakeDevice extends Device {
   httpRequests: { url: string; options: HttpGetOptions }[]
   /** What `http.get` answers; tests replace it (default: status 404, empty body). */
   httpReply: (url: string, options: HttpGetOptions) => HttpReply | Promise<HttpReply>
+  /** What `location.getPosition` answers; tests set it. */
+  position: Position | null
+  /** How many times the position was asked for. */
+  positionAsked: number
   /** Sets the network type and tells the change listeners. */
   setNetwork(type: NetworkType): void
   setClientId(cid: string): void
@@ -87,6 +101,8 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     native: options.native ?? false,
     httpRequests: [],
     httpReply: () => ({ status: 404, data: '' }),
+    position: options.position ?? null,
+    positionAsked: 0,
 
     clipboard: {
       read: async () => fake.clipboardText,
@@ -143,6 +159,12 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       onBackButton: (fn) => backListeners.add(fn),
     },
     info: { get: async () => ({ ...info }) },
+    location: {
+      async getPosition() {
+        fake.positionAsked++
+        return fake.position ? { ...fake.position } : null
+      },
+    },
     http: {
       async get(url, options = {}) {
         if (!check(url, 'http.get')) return { status: 0, data: '' }

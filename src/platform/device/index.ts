@@ -22,6 +22,7 @@ const FACILITIES = [
   'app',
   'info',
   'http',
+  'location',
 ] as const
 
 let chosen: Device | undefined

@@ -97,6 +97,17 @@ export interface NativeHttp {
   get(url: string, options?: HttpGetOptions): Promise<HttpReply>
 }
 
+/** A position in WGS84 degrees. */
+export interface Position {
+  longitude: number
+  latitude: number
+}
+
+export interface Location {
+  /** The device's position in WGS84; null when there is none (no permission, no fix, no service). */
+  getPosition(): Promise<Position | null>
+}
+
 export interface Device {
   clipboard: Clipboard
   network: Network
@@ -108,4 +119,5 @@ export interface Device {
   app: AppControl
   info: DeviceInfoSource
   http: NativeHttp
+  location: Location
 }
