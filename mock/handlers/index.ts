@@ -4,6 +4,7 @@ import account from './account'
 import goods from './goods'
 import home from './home'
 import login from './login'
+import oneYuan from './oneYuan'
 import pictures from './pictures'
 import purchase from './purchase'
 import startup from './startup'
@@ -16,4 +17,5 @@ export const handlers: HttpHandler[] = [
   ...goods,
   ...purchase,
   ...home,
+  ...oneYuan,
 ]

@@ -45,6 +45,8 @@ export interface PagingOptions<T> {
   maxRows?: number
   /** A failed reply ends the list; otherwise the footer stays on loading. */
   endOnFailure?: boolean
+  /** A failed reply or none puts the footer back on "more", so the next arrival asks that page again. */
+  againOnFailure?: boolean
   /** Each page replaces the rows instead of adding to them. */
   replace?: boolean
   /** Rows already shown (by this key) are left out. */
@@ -96,6 +98,7 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     shortPage = 'server',
     maxRows,
     endOnFailure = false,
+    againOnFailure = false,
     replace = false,
     uniqueBy,
     loadWhen = 'more',
@@ -123,7 +126,13 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     let fresh = rows
     if (uniqueBy && !replace) {
       const seen = new Set(list.value.map(uniqueBy))
-      fresh = rows.filter((row) => !seen.has(uniqueBy(row)))
+      // A second copy inside the same reply is a repeat too.
+      fresh = rows.filter((row) => {
+        const key = uniqueBy(row)
+        if (seen.has(key)) return false
+        seen.add(key)
+        return true
+      })
     }
     list.value = replace ? [...fresh] : [...list.value, ...fresh]
     const answered = pageFrom === 'server' ? pagedField(reply, 'page') : NaN
@@ -147,9 +156,9 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     if (controller !== mine) return
     controller = null
     busy.value = false
-    if (!reply) return
-    if (ok(reply)) take(reply)
-    else if (endOnFailure) loadingType.value = 2
+    if (reply && ok(reply)) take(reply)
+    else if (reply && endOnFailure) loadingType.value = 2
+    else if (againOnFailure) loadingType.value = 0
   }
 
   function loadMore(): Promise<void> {
