@@ -1,4 +1,4 @@
-// One-yuan and new-user free-order goods, and the help orders the stand-in server keeps while
+// The free-order goods, and the help orders the stand-in server keeps while
 // it runs: made from fixed tables, deadlines counted from the moment the data is (re)made.
 import { taobaoOffers, type SampleOffer } from './goods'
 import { standInUser, vipUser } from './users'
@@ -28,9 +28,6 @@ export const miandanGoods: SampleMiandanGoods[] = taobaoOffers.slice(0, 23).map(
   shengyu: n === 2 ? 0 : 5 + ((n * 13) % 90),
   level: LEVELS[n % LEVELS.length],
 }))
-
-/** The new-user goods of "App/OneBuy/newUserGoods". */
-export const newUserGoods: SampleOffer[] = taobaoOffers.slice(20, 47)
 
 interface StoredOrder {
   order_id: string

@@ -2,6 +2,7 @@
 import type { HttpHandler } from 'msw'
 import account from './account'
 import goods from './goods'
+import goodsDetail from './goodsDetail'
 import home from './home'
 import login from './login'
 import oneYuan from './oneYuan'
@@ -17,5 +18,6 @@ export const handlers: HttpHandler[] = [
   ...goods,
   ...purchase,
   ...home,
+  ...goodsDetail,
   ...oneYuan,
 ]

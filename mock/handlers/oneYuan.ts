@@ -1,4 +1,4 @@
-// The one-yuan and free-order promotion: the new-user and free-order goods, help orders
+// The one-yuan and free-order promotion: the free-order goods, help orders
 // (list, detail, help, create), the gift-money report and the page-view log.
 import { api, envelope, fail, ok, queryOf } from '../api'
 import { taobaoOffers } from '../data/goods'
@@ -10,7 +10,6 @@ import {
   helpOrderRow,
   MIANDAN_PAGESIZE,
   miandanGoods,
-  newUserGoods,
   openOrderOn,
   orderById,
   ordersOf,
@@ -32,13 +31,6 @@ const HELP_MESSAGES = {
 } as const
 
 export default [
-  api.get('App/OneBuy/newUserGoods', ({ request }) => {
-    const q = queryOf(request)
-    const page = pageOf(q)
-    const size = Math.max(1, parseInt(q.page_size ?? '', 10) || 20)
-    return ok({ list: slice(newUserGoods, page, size), page: String(page), pagesize: size, pdd: 0 })
-  }),
-
   api.get('App/Miandan/getList', ({ request }) => {
     const q = queryOf(request)
     if (!userById(q.uid)) return fail('请先登录')

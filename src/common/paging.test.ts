@@ -253,7 +253,7 @@ describe('again on failure', () => {
     ['no reply', () => HttpResponse.error()],
   ])('after %s the footer says "more" and the next arrival asks that page again', async (_, answer) => {
     serve([2])
-    const l = list({ againOnFailure: true })
+    const l = list({ retryOnFailure: true })
     await l.loadMore()
     server.use(api.get(PATH, answer))
     await l.loadMore()

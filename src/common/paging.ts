@@ -45,8 +45,11 @@ export interface PagingOptions<T> {
   maxRows?: number
   /** A failed reply ends the list; otherwise the footer stays on loading. */
   endOnFailure?: boolean
-  /** A failed reply or none puts the footer back on "more", so the next arrival asks that page again. */
-  againOnFailure?: boolean
+  /**
+   * A failed page (a false status or no reply) puts the footer back on "more", so the next
+   * arrival at the bottom asks for that page again.
+   */
+  retryOnFailure?: boolean
   /** Each page replaces the rows instead of adding to them. */
   replace?: boolean
   /** Rows already shown (by this key) are left out. */
@@ -98,7 +101,7 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     shortPage = 'server',
     maxRows,
     endOnFailure = false,
-    againOnFailure = false,
+    retryOnFailure = false,
     replace = false,
     uniqueBy,
     loadWhen = 'more',
@@ -157,8 +160,8 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     controller = null
     busy.value = false
     if (reply && ok(reply)) take(reply)
+    else if (retryOnFailure) loadingType.value = 0
     else if (reply && endOnFailure) loadingType.value = 2
-    else if (againOnFailure) loadingType.value = 0
   }
 
   function loadMore(): Promise<void> {

@@ -1,7 +1,9 @@
 import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { receivedOf } from '~mock/api'
+import { api, ok, queryOf, receivedOf } from '~mock/api'
+import { taobaoOffers } from '~mock/data/goods'
+import { server } from '~mock/node'
 import { standInUser } from '~mock/data/users'
 import { formatLocalDateTime } from '@/common/countdown'
 import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
@@ -20,7 +22,22 @@ const plain =
 const NOW = new Date(2026, 5, 10, 12, 0, 0).getTime()
 const HOUR = 3600000
 
+/** 20 goods a page, 26 in all. */
+function serveGoods(): void {
+  server.use(
+    api.get('App/OneBuy/newUserGoods', ({ request }) => {
+      const page = Number(queryOf(request).page)
+      return ok({
+        list: taobaoOffers.slice((page - 1) * 20, Math.min(page * 20, 26)),
+        page: String(page),
+        pagesize: 20,
+      })
+    }),
+  )
+}
+
 beforeEach(() => {
+  serveGoods()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
   usePages({ [SELF]: () => import('./xinrenmiandan.vue'), [LOGIN]: plain('login'), [HOME]: plain('home') })
