@@ -175,3 +175,19 @@ export function helpOrder(o: StoredOrder, uid: number): HelpAnswer {
   o.helpers.push(uid)
   return 'ok'
 }
+
+/** What the help-buy item pages read of an item beyond its goods record: orders left, the
+ * activity's end (tonight at midnight, local time) and the friends needed. */
+export function helpBuyFieldsOf(offer: SampleOffer): {
+  shengyu: number
+  endTimeDate: string
+  is_friendopen: number
+} {
+  const midnight = new Date()
+  midnight.setHours(24, 0, 0, 0)
+  return {
+    shengyu: 10 + (Number(offer.num_iid.slice(-4)) % 80),
+    endTimeDate: localText(midnight.getTime()),
+    is_friendopen: 3,
+  }
+}
