@@ -65,6 +65,15 @@ describe('the advert carousel', () => {
     expect(opened()).toEqual(['/pages/index/huodongye'])
   })
 
+  it('draws at most 30 slides of a long picture list', () => {
+    const many = Array.from({ length: 500 }, (_, i) => ({
+      pic_url: `https://img.example/${i}.jpg`,
+      app_url: '',
+    }))
+    show(Banner, { bannerLists: many })
+    expect(slides()).toHaveLength(30)
+  })
+
   it('loads linked pictures lazily', () => {
     show(Banner, { bannerLists: adverts })
     expect(slides()[0].find('img').attributes('loading')).toBe('lazy')
