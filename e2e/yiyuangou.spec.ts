@@ -84,7 +84,7 @@ for (const n of [30, 31, 32]) {
 
     await expect(page).toHaveURL(/#\/pages\/me\/myyiyuangouDetail\?oid=\d+$/)
     const detail = page.locator('.help-detail')
-    await expect(detail.getByText(item.title)).toBeVisible()
+    await expect(detail.locator('.help-detail__title')).toHaveText(item.title)
     await expect(detail.getByText('活动进行中，邀请3名好友助力即可享受优惠')).toBeVisible()
     await expect(detail.getByRole('button', { name: '邀好友助力' })).toBeVisible()
     const shared = await page.evaluate(() => window.__pelmavoWechat ?? [])
