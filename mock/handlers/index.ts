@@ -5,10 +5,14 @@ import goods from './goods'
 import goodsDetail from './goodsDetail'
 import home from './home'
 import login from './login'
+import me from './me'
+import offer from './offer'
 import oneYuan from './oneYuan'
 import pictures from './pictures'
 import purchase from './purchase'
 import startup from './startup'
+import channels from './channels'
+import activityLinks from './activityLinks'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -18,6 +22,10 @@ export const handlers: HttpHandler[] = [
   ...goods,
   ...purchase,
   ...home,
+  ...me,
+  ...channels,
+  ...activityLinks,
+  ...offer,
   ...goodsDetail,
   ...oneYuan,
 ]

@@ -51,12 +51,13 @@ export const settings = {
   campaignId: read('VITE_CAMPAIGN_ID'),
   splashAdId: read('VITE_SPLASH_AD_ID'),
   adIds: read('VITE_AD_IDS'),
+  /** The operator's company and web domain, as the privacy policy names them. */
+  operatorCompany: read('VITE_OPERATOR_COMPANY'),
+  operatorDomain: read('VITE_OPERATOR_DOMAIN'),
   /** The operator's pictures of the one-yuan and free-order pages. */
   oneYuanHeaderPic: read('VITE_ONEYUAN_HEADER_PIC'),
   miandanHeaderPic: read('VITE_MIANDAN_HEADER_PIC'),
   oneYuanRedPacketPic: read('VITE_ONEYUAN_REDPACKET_PIC'),
-  /** The official WeChat account's name, copied by the follow prompt. */
-  officialAccount: read('VITE_OFFICIAL_ACCOUNT'),
 }
 
 export type Settings = typeof settings

@@ -29,6 +29,9 @@ describe('device holder', () => {
         'orientation',
         'push',
         'webWindow',
+        'statusBar',
+        'splashAd',
+        'usageStats',
       ].sort(),
     )
   })

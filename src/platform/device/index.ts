@@ -22,6 +22,9 @@ const FACILITIES = [
   'app',
   'info',
   'http',
+  'statusBar',
+  'splashAd',
+  'usageStats',
   'location',
 ] as const
 
