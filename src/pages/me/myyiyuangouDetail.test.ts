@@ -147,7 +147,7 @@ describe('the page', () => {
     const ended = byState((o) => o.endsAt < Date.now())
     const page = await open(`oid=${ended.order_id}`)
     expect(page.text()).toContain('好友助力失败，活动已结束')
-    expect(page.find('.oauthhd')).not.toBeNull()
+    expect(page.find('.comp-oauthhd')).not.toBeNull()
     expect(page.text()).toContain('已结束')
   })
 
