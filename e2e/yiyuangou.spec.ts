@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { taobaoOffers } from '../mock/data/goods'
+import { watchErrors } from './errors'
 
 // The one-yuan promotion in Chromium against the stand-in server: the goods list by tier and
 // sort with its paging, and a help buy started on an item whose order then opens in the
 // owner's view.
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('console', (message) => {
-    if (message.location().url.endsWith('/favicon.ico')) return
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`)
-  })
-  page.on('pageerror', (error) => errors.push(`page: ${error.message}`))
-  return errors
-}
 
 /** Opens `route`; its login gate sends the user to the login page, which comes back. */
 async function openLoggedIn(page: Page, route: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { asText } from '@/common/goods'
 import { exclusive, toastMsg, useGoodsDetail, type DetailItem, type GoodsDetail } from '@/common/goodsDetail'
+import type { BuyButton } from '@/common/goodsDetail/buyBar'
 import { get, isOk } from '@/common/request'
 import { dumpUrl } from '@/common/util'
 import type { ShareInfo } from '@/components/index/share'
@@ -80,7 +81,16 @@ export function useHelpBuyDetail<R>(spec: HelpBuySpec<R>) {
     toastMsg(reply)
   })
 
-  return { d, newOrder, loaded, joined, createyiyuangou }
+  /** The one button, across the bar. */
+  const bar = computed<BuyButton[]>(() => [
+    { kind: 'buy', width: '100%', caption: joined.value ? '继续参加' : '立即购买', tap: createyiyuangou },
+  ])
+  /** The line above the share sheet. */
+  const invite = computed(
+    () => `邀请${asText(d.offerInfo.is_friendopen)}个好友助力，成功后${asText(d.offerInfo.act_price)}元购`,
+  )
+
+  return { d, newOrder, loaded, bar, invite }
 }
 
 export { detailRoute as helpOrderRoute }

@@ -143,7 +143,7 @@ describe('the rules popup', () => {
     const page = await open()
     await page.tap({ text: '规则' })
     expect(page.text()).toContain('5、新人定义：注册起30天内未成功抢购新人专享1元购的用户')
-    await page.tap('.yiyuangou__close')
+    await page.tap('.rules-popup__close')
     expect(page.text()).not.toContain('活动规则')
   })
 })
