@@ -4,7 +4,7 @@
 import { MOCK_ORIGIN } from '../api'
 import { pddOffers, taobaoOffers, type SampleOffer } from './goods'
 import { helpBuyFieldsOf } from './helpOrders'
-import { standInUser, vipUser } from './users'
+import { standInUser } from './users'
 
 /** Which video ids an item page names. */
 export type VideoKeys = 'both' | 'imgVedioID' | 'none'
@@ -81,12 +81,6 @@ export function detailOf(offer: SampleOffer, joined = false): SampleDetail {
 /** The activity-order link of a joined item ("App/OneBuy/checkUrl"). */
 export function joinedBuyLink(id: string): string {
   return `${MOCK_ORIGIN}/stand-in/coupon?id=${id}&from=joined`
-}
-
-/** Finished activity orders not yet looked at, by user. */
-export const ORDER_CHECK: Record<string, { m: number; z: number; t: number }> = {
-  [String(standInUser.id)]: { m: 0, z: 0, t: 1 },
-  [String(vipUser.id)]: { m: 0, z: 0, t: 0 },
 }
 
 /** Users inside the new-user window, who may claim a free order. */

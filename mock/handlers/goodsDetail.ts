@@ -1,8 +1,8 @@
 // The goods-detail pages: the item, its video report, the points checks and awards of a
-// visit, group orders, the completed-order check, the new-user claim and its goods, and the
+// visit, group orders, the new-user claim and its goods, and the
 // marketplace item page and video host the pages reach outside the operator's server.
 import { http, HttpResponse } from 'msw'
-import { api, envelope, fail, ok, queryOf, recording } from '../api'
+import { api, fail, ok, queryOf, recording } from '../api'
 import {
   detailItemPage,
   detailOf,
@@ -12,12 +12,8 @@ import {
   NEW_USERS,
   newUserGoods,
   offerById,
-  ORDER_CHECK,
 } from '../data/goodsDetail'
 import { userById } from '../data/users'
-
-/** Items a user has joined on this run of the server ("uid:iid"). */
-const joined = new Set<string>()
 
 const at =
   (test: (path: string) => boolean) =>
@@ -26,10 +22,8 @@ const at =
 
 export default [
   api.get('App/OneBuy/getOfferById', ({ request }) => {
-    const { iid, uid } = queryOf(request)
-    const offer = offerById(iid)
-    if (!offer) return fail('商品已下架')
-    return ok(detailOf(offer, joined.has(`${uid}:${iid}`)))
+    const offer = offerById(queryOf(request).iid)
+    return offer ? ok(detailOf(offer)) : fail('商品已下架')
   }),
 
   api.post('App/Offer/setOfferVideourl', () => ok(null)),
@@ -52,19 +46,12 @@ export default [
   api.get('App/OneBuy/createPintuan', ({ request }) => {
     const { uid, iid } = queryOf(request)
     if (!userById(uid) || !offerById(iid)) return fail('参数错误')
-    joined.add(`${uid}:${iid}`)
     return ok({ order_id: `9${iid.slice(-8)}`, uid: Number(uid), status: 2, is_tuanzhang: 1 })
   }),
   api.get('App/OneBuy/checkUrl', ({ request }) => {
     const id = queryOf(request).num_iid
     return offerById(id) ? ok(joinedBuyLink(id)) : fail('订单不存在')
   }),
-  // This one answers a code, not a flag.
-  api.get('App/OneBuy/orderIsCheck', ({ request }) => {
-    const counts = ORDER_CHECK[queryOf(request).uid]
-    return counts ? envelope('200', '', counts) : envelope('400', '请先登录', null)
-  }),
-
   api.get('/App/Orders/newUserBuy', ({ request }) => {
     const { uid, num_iid } = queryOf(request)
     if (!userById(uid)) return fail('请先登录')

@@ -9,6 +9,7 @@ import me from './me'
 import offer from './offer'
 import oneYuan from './oneYuan'
 import pictures from './pictures'
+import priceComparison from './priceComparison'
 import purchase from './purchase'
 import startup from './startup'
 import channels from './channels'
@@ -22,10 +23,11 @@ export const handlers: HttpHandler[] = [
   ...goods,
   ...purchase,
   ...home,
+  ...priceComparison,
+  ...goodsDetail,
   ...me,
   ...channels,
   ...activityLinks,
   ...offer,
-  ...goodsDetail,
   ...oneYuan,
 ]

@@ -13,8 +13,8 @@ export type BuyKind = 'share' | 'coupon' | 'buy' | 'done'
 
 export interface BuyButton {
   kind: BuyKind
-  /** Share of the bar's width, e.g. "24%". */
-  width: string
+  /** Share of the bar's width, e.g. "24%"; without one the button takes an equal part of the rest. */
+  width?: string
   /** The line above the caption ("¥" + price); none for a caption alone. */
   price?: string
   caption: string

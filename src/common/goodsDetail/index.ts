@@ -5,8 +5,8 @@
  *   const d = useGoodsDetail({ route: '/pages/index/myOffer', ...what differs })
  *
  * in its setup, then <GoodsDetailLayout :detail="d"> with its own price rows, cards and buy bar
- * (a table of buttons for <BuyBar>, see ./buyBar.ts). Everything the spec object does not say
- * works as on the one-yuan detail: query num_iid/cid/isPdd, login gate back to the same item,
+ * (a table of buttons for <BuyBar>, see ./buyBar.ts). Whatever the options leave out works as
+ * on the one-yuan detail: query num_iid/cid/isPdd, login gate back to the same item,
  * item from "App/OneBuy/getOfferById" with the browse report and the video step, membership and
  * share-points checks, re-scrape of the video on show, video off on hide, recommendations from
  * "/App/OneBuy/getOffer" on reach-bottom, the one-yuan share texts and the share descriptor.
@@ -20,11 +20,14 @@
  *   recommend                  another source and end rule for the recommendations
  *   share                      texts, link, what a successful share does, the descriptor
  *   group                      whether pintuanStart also creates a group order
- * The operations keep the names the server people and the other pages know them by
- * (getOfferInfo, pintuanStart, share_callback...). A member adds its own operations beside the
- * returned object; server writes go through `exclusive` so a second tap waits for the first.
+ * The operations keep the app's names (getOfferInfo, pintuanStart, share_callback...), and the
+ * base calls them through the returned object, so a member may replace one
+ * (`d.isAuthed = async (...) => {...}`) and the base's flows use the replacement. A member's own
+ * server writes go through `exclusive`, so a second tap does nothing while the first is out.
  * Global events a member listens to go through `d.listen`: only those are removed on unload,
  * never the listeners of the pages below.
+ * Read pages/index/oneBuyOffer.vue (the base alone) and pages/index/xinrenoffer.vue (a member
+ * with its own loads, prices, claim and bar) before writing the next one.
  */
 import { reactive } from 'vue'
 import { baiChuanLogin, baiChuanOpenurl } from '@/common/baichuan'
@@ -38,7 +41,7 @@ import {
 } from '@/common/paging'
 import { get, isCode200, isOk, post, type Fields } from '@/common/request'
 import { useTaobaoAuth, type TaobaoIdentity, type TokenList } from '@/common/taobaoAuth'
-import { dumpUrl, loginGate, tbAuth, type TbAuthResult } from '@/common/util'
+import { loginGate, tbAuth, type TbAuthResult } from '@/common/util'
 import type { ShareInfo, ShareResult } from '@/components/index/share'
 import { settings } from '@/config/settings'
 import { $off, $on } from '@/platform/events'
@@ -111,7 +114,7 @@ export interface GoodsDetailSpec<R = OfferInfo> {
     browseReport?: boolean
     /** The stored video or the scrape after a load (default true). */
     video?: boolean
-    /** An item source of the member's own (query, storage); replaces the request. */
+    /** An item source of the member's own (query, storage); replaces the request (the loading indicator still goes when it ends). */
     load?: (d: GoodsDetail<R>) => void | Promise<void>
   }
   video?: {
@@ -183,6 +186,8 @@ export interface GoodsDetailOps {
   /** The share sheet asks to be hidden. */
   hideShare(): void
   share_callback(result: ShareResult | { errMsg?: unknown } | undefined): Promise<void>
+  /** The share-points award: shows the server's message on a truthy status; answers the reply (null: none came). */
+  addShareIntegral(): Promise<ReplyEnvelope | null>
   directBuy(link: unknown): Promise<void>
   memberBuy(link: unknown): Promise<void>
   openMember(): void
@@ -192,8 +197,6 @@ export interface GoodsDetailOps {
   pintuanContinue(itemId: unknown): Promise<void>
   isAuthed(userid?: string, nick?: string, openUid?: string): Promise<void>
   ischeckallorder(): Promise<void>
-  /** Opens the activity-orders page (the completed-order strip's "点击查看"). */
-  openOrders(): void
   /** Listens to a global event until the page unloads. */
   listen(name: string, fn: (...args: unknown[]) => void): void
   /** The logged-in user's id, or "". */
@@ -291,18 +294,18 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
 
   function videoStep(): void {
     const stored = d.offerInfo.video_url
-    if (stored === '') void ops.getOfferVodeoId()
+    if (stored === '') void d.getOfferVodeoId()
     else if (isPlayableVideo(stored)) d.videoUrl = stored
   }
 
   async function getOfferInfo(): Promise<void> {
     const item = spec.item ?? {}
-    if (item.load) {
-      await item.load(d)
-      return
-    }
     let reply: ReplyEnvelope | null
     try {
+      if (item.load) {
+        await item.load(d)
+        return
+      }
       reply = await get(
         item.path ?? 'App/OneBuy/getOfferById',
         item.query ? item.query(d) : { iid: d.num_iid, uid: uid(), isPdd: d.isPdd },
@@ -313,7 +316,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
     }
     if (!isOk(reply) || !isRecord(reply?.data)) return
     takeItem(reply.data)
-    if (item.browseReport !== false) void ops.setPoints()
+    if (item.browseReport !== false) void d.setPoints()
     if (item.video !== false) videoStep()
   }
 
@@ -365,9 +368,13 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
       onShared(d)
       return
     }
-    if (onShared !== 'points') return
+    if (onShared === 'points') await d.addShareIntegral()
+  }
+
+  async function addShareIntegral(): Promise<ReplyEnvelope | null> {
     const reply = await get('App/Me/addShareIntegral', { uid: uid() }, { toastOnFail: false })
     if (isOk(reply)) toastMsg(reply)
+    return reply
   }
 
   async function directBuy(link: unknown): Promise<void> {
@@ -385,13 +392,13 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
   async function memberBuy(link: unknown): Promise<void> {
     const answer = await askTbAuth()
     if (!answer) return
-    if (answer.isauth) await directBuy(link)
+    if (answer.isauth) await d.directBuy(link)
     else d.bannerShow_hzs = true
   }
 
   function openMember(): void {
     d.bannerShow_hzs = false
-    void baiChuanLogin(auth)
+    void baiChuanLogin(d)
   }
 
   function closeBanner(): void {
@@ -415,11 +422,11 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
     const answer = await askTbAuth()
     if (!answer) return
     if (!answer.isauth) {
-      void baiChuanLogin(auth)
+      void baiChuanLogin(d)
       return
     }
     void baiChuanOpenurl(asText(link))
-    if (spec.group?.creates) await pintuanCreate()
+    if (spec.group?.creates) await d.pintuanCreate()
   }
 
   async function pintuanContinue(itemId: unknown): Promise<void> {
@@ -452,6 +459,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
     getOfferInfo,
     getOfferVodeoId,
     getRecomment: () => paging.loadMore(),
+    addShareIntegral,
     checkMember,
     getSharedIntegral,
     setPoints,
@@ -469,7 +477,6 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
     pintuanContinue,
     isAuthed: (userid, nick, openUid) => auth.isAuthed(userid, nick, openUid) as Promise<void>,
     ischeckallorder,
-    openOrders: () => void dumpUrl('/pages/me/myPintuan'),
     listen,
     uid,
   }
@@ -509,15 +516,15 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
       : `${spec.route}?num_iid=${encodeURIComponent(d.num_iid)}&cid=${d.cid}`
     if (!loginGate(back, { needUser: true })) return
     if (loads.loading) showLoading('正在加载...')
-    if (loads.item) void getOfferInfo()
-    if (loads.checkMember) void checkMember()
-    if (loads.sharedIntegral) void getSharedIntegral()
-    if (loads.orderCheck) void ischeckallorder()
+    if (loads.item) void d.getOfferInfo()
+    if (loads.checkMember) void d.checkMember()
+    if (loads.sharedIntegral) void d.getSharedIntegral()
+    if (loads.orderCheck) void d.ischeckallorder()
     spec.onLoggedIn?.(d)
   })
 
   onShow(() => {
-    if (spec.video?.onShow !== false && d.offerInfo.item_url) void getOfferVodeoId()
+    if (spec.video?.onShow !== false && d.offerInfo.item_url) void d.getOfferVodeoId()
   })
 
   onHide(() => {
@@ -525,7 +532,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
     if (spec.video?.clearOnHide !== false) d.videoUrl = ''
   })
 
-  onReachBottom(() => ops.getRecomment())
+  onReachBottom(() => d.getRecomment())
 
   // Only the join popup holds the back key; the VIP popup and the share sheet do not.
   onBackPress(() => {

@@ -17,6 +17,7 @@ import {
   type PageLoader,
 } from '@/platform/router'
 import { useLoginStore } from '@/store'
+import { MAX_SLIDES } from '@/types/carousel'
 import { fakes } from '../../../test/fakes'
 import { mountHost, openPage, pushPage, settle, type PageDriver } from '../../../test/harness'
 
@@ -115,6 +116,14 @@ describe('loading', () => {
     expect(fakes.ui.loading).toBeNull()
     expect(receivedOf('/App/OneBuy/getOffer')).toEqual([])
     expect(cards(page)).toEqual([])
+  })
+
+  it("draws at most the carousel's slides of a huge picture list", async () => {
+    serveItem({
+      small_images: Array.from({ length: 5000 }, (_, i) => ({ pic_url: `https://p.example/${i}.jpg` })),
+    })
+    const page = await open()
+    expect(page.findAll('.banner-img__pic')).toHaveLength(MAX_SLIDES)
   })
 
   it('a failed item load hides the indicator, keeps the fixed texts and reports nothing', async () => {
