@@ -7,6 +7,7 @@ import home from './home'
 import login from './login'
 import me from './me'
 import offer from './offer'
+import oneYuan from './oneYuan'
 import pictures from './pictures'
 import priceComparison from './priceComparison'
 import purchase from './purchase'
@@ -32,4 +33,5 @@ export const handlers: HttpHandler[] = [
   ...pddCoupons,
   ...offer,
   ...cashGift,
+  ...oneYuan,
 ]

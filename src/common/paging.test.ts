@@ -187,6 +187,14 @@ describe('self-counted lists', () => {
     expect(l.list.value.map((r) => r.id)).toEqual([0, 1, 2])
     expect(l.loadingType.value).toBe(0)
   })
+
+  it('leaves out a second copy inside one reply, and still ends by the rows as they came', async () => {
+    server.use(api.get(PATH, () => ok({ list: [{ id: 5 }, { id: 5 }, { id: 6 }], page: 1, pagesize: 4 })))
+    const l = list({ uniqueBy: (r) => r.id })
+    await l.refresh()
+    expect(l.list.value.map((r) => r.id)).toEqual([5, 6])
+    expect(l.loadingType.value).toBe(2)
+  })
 })
 
 describe('one request at a time', () => {
@@ -262,5 +270,22 @@ describe('on a page', () => {
     expect(p.find('.rows')?.textContent).toBe('3')
     expect(p.find('.footer')?.textContent).toBe('没有更多数据了')
     expect(fakes.ui.toasts).toEqual([])
+  })
+})
+
+describe('again on failure', () => {
+  it.each([
+    ['a falsy status', () => fail('稍后再试')],
+    ['no reply', () => HttpResponse.error()],
+  ])('after %s the footer says "more" and the next arrival asks that page again', async (_, answer) => {
+    serve([2])
+    const l = list({ retryOnFailure: true })
+    await l.loadMore()
+    server.use(api.get(PATH, answer))
+    await l.loadMore()
+    expect(l.loadingType.value).toBe(0)
+    serve([2, 2])
+    await l.loadMore()
+    expect(pagesAsked()).toEqual([1, 2, 2])
   })
 })

@@ -126,7 +126,13 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     let fresh = rows
     if (uniqueBy && !replace) {
       const seen = new Set(list.value.map(uniqueBy))
-      fresh = rows.filter((row) => !seen.has(uniqueBy(row)))
+      // A second copy inside the same reply is a repeat too.
+      fresh = rows.filter((row) => {
+        const key = uniqueBy(row)
+        if (seen.has(key)) return false
+        seen.add(key)
+        return true
+      })
     }
     list.value = replace ? [...fresh] : [...list.value, ...fresh]
     const answered = pageFrom === 'server' ? pagedField(reply, 'page') : NaN

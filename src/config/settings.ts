@@ -87,6 +87,10 @@ export const settings = {
    * at; a host matches itself and its subdomains.
    */
   marketplaceHosts: read('VITE_MARKETPLACE_HOSTS'),
+  /** The operator's pictures of the one-yuan and free-order pages. */
+  oneYuanHeaderPic: read('VITE_ONEYUAN_HEADER_PIC'),
+  miandanHeaderPic: read('VITE_MIANDAN_HEADER_PIC'),
+  oneYuanRedPacketPic: read('VITE_ONEYUAN_REDPACKET_PIC'),
 }
 
 export type Settings = typeof settings
