@@ -3,6 +3,7 @@ import type { HttpHandler } from 'msw'
 import account from './account'
 import goods from './goods'
 import home from './home'
+import hot from './hot'
 import login from './login'
 import pictures from './pictures'
 import purchase from './purchase'
@@ -16,4 +17,5 @@ export const handlers: HttpHandler[] = [
   ...goods,
   ...purchase,
   ...home,
+  ...hot,
 ]
