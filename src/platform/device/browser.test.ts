@@ -170,7 +170,7 @@ describe('browser stand-in: http', () => {
       { status: 0, data: '' },
     ],
   ])('answers GET with status and text: %s', async (_, fetchImpl, expected) => {
-    const fetchMock = vi.fn(fetchImpl)
+    const fetchMock = vi.fn((_url: string, _init?: RequestInit) => fetchImpl())
     vi.stubGlobal('fetch', fetchMock)
     const reply = await createBrowserDevice().http.get('https://item.example/1', {
       headers: { 'Content-Type': 'application/json' },
