@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { watchErrors } from './errors'
 import { STAND_IN_SMS_CODE } from '../mock/data/sms'
 import { standInUser } from '../mock/data/users'
 
@@ -19,17 +20,6 @@ async function remembered(page: Page): Promise<Remembered | null> {
   if (raw === null) return null
   const stored = JSON.parse(raw) as { time: number; info: string }
   return { time: stored.time, user: JSON.parse(stored.info) }
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('console', (message) => {
-    // The browser asks for a favicon the app does not have.
-    if (message.location().url.endsWith('/favicon.ico')) return
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`)
-  })
-  page.on('pageerror', (error) => errors.push(`page: ${error.message}`))
-  return errors
 }
 
 /** On the binding page: binds a number, which only a logged-in user can. */

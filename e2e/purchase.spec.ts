@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { watchErrors } from './errors'
 import { MOCK_ORIGIN } from '../mock/api'
 import { taobaoOffers } from '../mock/data/goods'
 
@@ -12,17 +13,6 @@ const COUPON_LINK = `${MOCK_ORIGIN}/stand-in/coupon?id=${GOODS.num_iid}`
 
 // The stand-in build's affiliate identifiers (.env).
 const AFFILIATE = { pid: 'mm_100_200_300', adzoneid: '300', appkey: '10000001' }
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('console', (message) => {
-    // The browser asks for a favicon the app does not have.
-    if (message.location().url.endsWith('/favicon.ico')) return
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`)
-  })
-  page.on('pageerror', (error) => errors.push(`page: ${error.message}`))
-  return errors
-}
 
 /** From the first launch to the result page of the copied title, logged in on the way. */
 async function reachResultPage(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { watchErrors } from './errors'
 
 // The help-card goods list, its hot-sale neighbours and the home's search, in Chromium
 // against the built app and the stand-in server.
@@ -11,16 +12,13 @@ interface Watch {
   errors: string[]
 }
 
+/** The queries the page sent to `path`, and its errors. */
 function watch(page: Page, path: string): Watch {
-  const seen: Watch = { asked: [], errors: [] }
+  const seen: Watch = { asked: [], errors: watchErrors(page) }
   page.on('request', (request) => {
     const url = new URL(request.url())
     if (url.pathname.endsWith(path)) seen.asked.push(url.searchParams)
   })
-  page.on('console', (message) => {
-    if (message.type() === 'error') seen.errors.push(message.text())
-  })
-  page.on('pageerror', (error) => seen.errors.push(error.message))
   return seen
 }
 
@@ -113,7 +111,7 @@ test('hot-sale activity from the home grid, paged on scroll; the home search sho
     '2',
   ])
 
-  await page.locator('.page-title-bar__back').click()
+  await page.locator('.page-title__back').click()
   const input = page.locator('.page-layer:visible .title-bar__search input')
   await input.fill('保温杯')
   await input.press('Enter')

@@ -10,6 +10,7 @@ import {
   routerIdle,
   topPage,
   type PageInstance,
+  type PageLoader,
 } from '@/platform/router'
 import PageHost from '@/platform/router/PageHost.vue'
 import { pageScrolled, startPullDownRefresh } from '@/platform/router/scroll'
@@ -162,4 +163,10 @@ export async function pressBackKey(): Promise<string> {
   const r = await backKey()
   await settle()
   return r
+}
+
+/** A page module that only shows its name, for routes a test opens but does not look into. */
+export function namedPage(name: string): PageLoader {
+  const component = defineComponent({ render: () => h('div', name) })
+  return () => Promise.resolve({ default: component })
 }

@@ -15,6 +15,9 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'banner-index-3': { label: '每日礼金 天天领', color: '#f5a623' },
   'avatar-xiaolu': { label: '鹿', color: '#7ed0a7' },
   'avatar-wechat': { label: '微', color: '#4caf50' },
+  'goods-points-cup': { label: '保温杯', color: '#4a90d9' },
+  'goods-points-towel': { label: '纯棉毛巾', color: '#7ed0a7' },
+  'goods-points-tissue': { label: '原木抽纸', color: '#f5a623' },
 }
 
 /** Address of a stand-in picture, as the server would give it in a record. */

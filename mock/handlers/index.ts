@@ -5,6 +5,7 @@ import goods from './goods'
 import home from './home'
 import hot from './hot'
 import login from './login'
+import me from './me'
 import pictures from './pictures'
 import purchase from './purchase'
 import startup from './startup'
@@ -17,5 +18,6 @@ export const handlers: HttpHandler[] = [
   ...goods,
   ...purchase,
   ...home,
+  ...me,
   ...hot,
 ]

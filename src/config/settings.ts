@@ -51,6 +51,9 @@ export const settings = {
   campaignId: read('VITE_CAMPAIGN_ID'),
   splashAdId: read('VITE_SPLASH_AD_ID'),
   adIds: read('VITE_AD_IDS'),
+  /** The operator's company and web domain, as the privacy policy names them. */
+  operatorCompany: read('VITE_OPERATOR_COMPANY'),
+  operatorDomain: read('VITE_OPERATOR_DOMAIN'),
 }
 
 export type Settings = typeof settings

@@ -1,21 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, fail, ok, receivedOf } from '~mock/api'
 import { taobaoOffers } from '~mock/data/goods'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver } from '../../../test/harness'
+import { mountHost, namedPage, openPage, settle, type PageDriver } from '../../../test/harness'
 
 const HOTOFFER = '/pages/index/hotoffer'
 const LOGIN = '/pages/me/login'
 const ITEM = 'App/OneBuy/getOfferById'
 const SAME = '/App/OneBuy/getOffer'
-
-const stub: PageLoader = () =>
-  Promise.resolve({ default: defineComponent({ render: () => h('div', 'login') }) })
 
 const routes = () => getCurrentPages().map((p) => p.fullPath)
 const grid = (page: PageDriver) => page.findAll('.comphot__card')
@@ -24,7 +20,7 @@ const flat = (text: string) => text.replace(/\s+/g, '')
 
 const item = taobaoOffers[1]
 
-beforeEach(() => usePages({ [HOTOFFER]: () => import('./hotoffer.vue'), [LOGIN]: stub }))
+beforeEach(() => usePages({ [HOTOFFER]: () => import('./hotoffer.vue'), [LOGIN]: namedPage('login') }))
 
 async function open(url = `${HOTOFFER}?num_iid=${item.num_iid}&cid=${item.cid}`): Promise<PageDriver> {
   mountHost()

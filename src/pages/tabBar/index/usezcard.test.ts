@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, fail, ok, receivedOf } from '~mock/api'
 import { taobaoOffers } from '~mock/data/goods'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
-import { getCurrentPages, requestShareDescriptor, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, requestShareDescriptor, usePages } from '@/platform/router'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useLoginStore } from '@/store'
 import { AD_KEY } from '@/types/carousel'
 import { fakes } from '../../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver } from '../../../../test/harness'
+import { mountHost, namedPage, openPage, settle, type PageDriver } from '../../../../test/harness'
 import { USEZCARD_ROUTE } from './usezcard'
 
 const LIST = 'App/OneBuy/getOffer'
@@ -17,11 +16,6 @@ const LOGIN = '/pages/me/login'
 const HOME = '/pages/tabBar/index/index'
 const TKL_PAGE = '/pages/index/tklOffer'
 const COPIED = '【淘宝】夏季冰丝凉感短袖T恤男宽松百搭 https://m.tb.cn/h.5Xq 复制打开手淘'
-
-function stub(name: string): PageLoader {
-  const component = defineComponent({ render: () => h('div', { class: 'stub' }, name) })
-  return () => Promise.resolve({ default: component })
-}
 
 const asked = () => receivedOf(LIST).map((r) => r.query)
 const routes = () => getCurrentPages().map((p) => p.fullPath)
@@ -52,9 +46,9 @@ const sort = (page: PageDriver, name: string) => page.tap({ text: name })
 beforeEach(() => {
   usePages({
     [USEZCARD_ROUTE]: () => import('./usezcard.vue'),
-    [LOGIN]: stub('login'),
-    [HOME]: stub('home'),
-    [TKL_PAGE]: stub('tkl'),
+    [LOGIN]: namedPage('login'),
+    [HOME]: namedPage('home'),
+    [TKL_PAGE]: namedPage('tkl'),
   })
   setStorageSync('login_xieyi', '1')
   setStorageSync('index_hongbao_ad', '1')
