@@ -57,6 +57,16 @@ describe('hot-sale detail', () => {
     expect(page.findAll('.picture-gallery img, img').length).toBeGreaterThan(0)
   })
 
+  it('an item with thousands of pictures shows the first 20, and the page stays usable', async () => {
+    const pictures = Array.from({ length: 3000 }, (_, i) => ({
+      pic_url: `http://127.0.0.1:8787/pics/goods-p${i}.svg`,
+    }))
+    server.use(api.get(ITEM, () => ok({ ...item, small_images: pictures })))
+    const page = await open()
+    expect(page.findAll('.picture-gallery__slide')).toHaveLength(20)
+    expect(flat(page.text())).toContain(flat(item.title))
+  })
+
   it('a failed item shows the fixed texts with empty values and no message', async () => {
     server.use(api.get(ITEM, () => fail('商品不存在')))
     const page = await open()
