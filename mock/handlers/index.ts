@@ -6,9 +6,12 @@ import home from './home'
 import hot from './hot'
 import login from './login'
 import me from './me'
+import offer from './offer'
 import pictures from './pictures'
 import purchase from './purchase'
 import startup from './startup'
+import channels from './channels'
+import activityLinks from './activityLinks'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -19,5 +22,8 @@ export const handlers: HttpHandler[] = [
   ...purchase,
   ...home,
   ...me,
+  ...channels,
+  ...activityLinks,
+  ...offer,
   ...hot,
 ]

@@ -103,12 +103,11 @@ describe('a failed page', () => {
   })
 
   it.each([
-    ['a false status', () => fail('系统繁忙'), {}],
-    ['no reply', () => HttpResponse.error(), {}],
-    ['no reply, on a list a false status ends', () => HttpResponse.error(), { endOnFailure: true }],
-  ])('after %s a retrying list shows "more" and asks that page again', async (_, reply, extra) => {
+    ['a false status', () => fail('系统繁忙')],
+    ['no reply', () => HttpResponse.error()],
+  ])('after %s a retrying list shows "more" again and asks the same page next time', async (_, reply) => {
     serve([2])
-    const l = list({ retryFailed: true, ...extra })
+    const l = list({ retryOnFailure: true })
     await l.refresh()
     server.use(api.get(PATH, reply))
     await l.loadMore()

@@ -46,10 +46,10 @@ export interface PagingOptions<T> {
   /** A failed reply ends the list; otherwise the footer stays on loading. */
   endOnFailure?: boolean
   /**
-   * A page that failed (no reply, or a false status that does not end the list) puts the
-   * footer back on "more", so the next arrival at the bottom asks for it again.
+   * A failed reply, or none, puts the footer back on "more", so the next reach-bottom asks for
+   * the same page again (unless `endOnFailure` ends the list on a failed reply).
    */
-  retryFailed?: boolean
+  retryOnFailure?: boolean
   /** Each page replaces the rows instead of adding to them. */
   replace?: boolean
   /** Rows already shown (by this key) are left out. */
@@ -101,7 +101,7 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     shortPage = 'server',
     maxRows,
     endOnFailure = false,
-    retryFailed = false,
+    retryOnFailure = false,
     replace = false,
     uniqueBy,
     loadWhen = 'more',
@@ -155,7 +155,7 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     busy.value = false
     if (reply && ok(reply)) take(reply)
     else if (reply && endOnFailure) loadingType.value = 2
-    else if (retryFailed) loadingType.value = 0
+    else if (retryOnFailure) loadingType.value = 0
   }
 
   function loadMore(): Promise<void> {

@@ -5,6 +5,7 @@ import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
+import { MAX_SLIDES } from '@/types/carousel'
 import { fakes } from '../../../test/fakes'
 import { mountHost, namedPage, openPage, settle, type PageDriver } from '../../../test/harness'
 
@@ -57,13 +58,13 @@ describe('hot-sale detail', () => {
     expect(page.findAll('.picture-gallery img, img').length).toBeGreaterThan(0)
   })
 
-  it('an item with thousands of pictures shows the first 20, and the page stays usable', async () => {
+  it('an item with thousands of pictures shows only the first few, and the page stays usable', async () => {
     const pictures = Array.from({ length: 3000 }, (_, i) => ({
       pic_url: `http://127.0.0.1:8787/pics/goods-p${i}.svg`,
     }))
     server.use(api.get(ITEM, () => ok({ ...item, small_images: pictures })))
     const page = await open()
-    expect(page.findAll('.picture-gallery__slide')).toHaveLength(20)
+    expect(page.findAll('.picture-gallery__slide')).toHaveLength(MAX_SLIDES)
     expect(flat(page.text())).toContain(flat(item.title))
   })
 

@@ -41,7 +41,7 @@ export function useHelpCardList(refs: { anchor: Ref<HTMLElement | null>; block: 
   const list = useOfferList(
     'App/OneBuy/getOffer',
     () => ({ mid: MID, status: 15, q: catename.value, goodsType: goodsType.value, sort: sortIndex.value }),
-    { retryFailed: true },
+    { retryOnFailure: true },
   )
 
   const popups = useHomePopups('card')
