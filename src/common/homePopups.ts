@@ -5,6 +5,7 @@ import { device } from '@/platform/device'
 import { onShow, redirectTo } from '@/platform/router'
 import { readStorage, setStorageSync } from '@/platform/storage'
 import { useLoginStore } from '@/store'
+import { CONSENT_KEY, giveConsent, hasConsent } from './consent'
 import { useTklCheck, type TklCheck, type TklVariant } from './tklCheck'
 import { dumpUrl, LOGIN_PAGE } from './util'
 
@@ -15,7 +16,7 @@ import { dumpUrl, LOGIN_PAGE } from './util'
 export const XINREN_ROUTE = '/pages/index/xinrenmiandan'
 export const XIEYI_ROUTE = '/pages/me/xieyi'
 
-export const XIEYI_KEY = 'login_xieyi'
+export const XIEYI_KEY = CONSENT_KEY
 export const SPLASH_KEY = 'index_hongbao_ad'
 
 /** The splash advert's picture on the operator's web host. */
@@ -50,7 +51,7 @@ export function useHomePopups(variant: TklVariant): HomePopups {
     splashPicture,
 
     agree() {
-      setStorageSync(XIEYI_KEY, '1')
+      giveConsent()
       popups.xieyiShow = false
       void tkl.clipboardClick()
     },
@@ -87,7 +88,7 @@ export function useHomePopups(variant: TklVariant): HomePopups {
   })
 
   onShow(() => {
-    if (readStorage(XIEYI_KEY, isText) !== undefined) void tkl.clipboardClick()
+    if (hasConsent()) void tkl.clipboardClick()
     else popups.xieyiShow = true
     if (readStorage(SPLASH_KEY, isText) === undefined) popups.bannerShow = true
   })

@@ -25,7 +25,8 @@ import { exercise, LOGINS, routesWithPages, startRuns, usePagesWithBase } from '
 // The check itself: it must catch a page that breaks on a bad reply, and pass a page that
 // handles them all.
 
-const ROUTE = '/pages/reliability/page'
+// A route of the test's own, outside the table.
+const ROUTE: string = '/pages/reliability/page'
 const ROW: RouteRow = { path: ROUTE, title: '', pullDown: true }
 
 type Goods = { num_iid?: unknown; title?: unknown }

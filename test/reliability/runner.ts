@@ -45,7 +45,7 @@ export function routesWithPages(): RouteRow[] {
 }
 
 /** An empty page under the one being checked, so that going back has somewhere to go. */
-export const BASE_ROUTE = '/pages/reliability/base'
+export const BASE_ROUTE: string = '/pages/reliability/base'
 const basePage: PageLoader = async () => ({
   default: defineComponent({ name: 'ReliabilityBase', render: () => h('div', 'base') }),
 })

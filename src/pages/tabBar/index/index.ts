@@ -1,5 +1,6 @@
 import { defineComponent, h, reactive, ref, type Ref } from 'vue'
 import { useHomePopups } from '@/common/homePopups'
+import { homeShareDescriptor } from '@/common/homeShare'
 import { usePaging } from '@/common/paging'
 import { useStickyBlock } from '@/common/sticky'
 import { dumpUrl } from '@/common/util'
@@ -11,6 +12,7 @@ import {
   onPullDownRefresh,
   onReachBottom,
   onReady,
+  onShareAppMessage,
   onShow,
   onTitleSearchConfirm,
   reLaunch,
@@ -194,6 +196,10 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
     }
     stopPullDownRefresh()
   })
+
+  onShareAppMessage((request) =>
+    homeShareDescriptor(request, store.hasLogin ? (store.userInfo?.id ?? '') : ''),
+  )
 
   onTitleSearchConfirm(({ text }) => {
     void dumpUrl(searchRoute(text))

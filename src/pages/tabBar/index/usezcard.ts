@@ -1,11 +1,12 @@
 import { reactive, ref, type Ref } from 'vue'
 import { getAd, useOfferList } from '@/common/goods'
 import { useHomePopups } from '@/common/homePopups'
-import { useHomeShare } from '@/common/homeShare'
+import { homeShareDescriptor } from '@/common/homeShare'
 import { useStickyBlock } from '@/common/sticky'
 import type { PriceTier } from '@/components/index/comptaoqianggou.vue'
-import { onLoad, onReachBottom, onReady, onTitleSearchConfirm } from '@/platform/router'
+import { onLoad, onReachBottom, onReady, onShareAppMessage, onTitleSearchConfirm } from '@/platform/router'
 import { hideKeyboard } from '@/platform/ui'
+import { useLoginStore } from '@/store'
 
 // The help-card goods list: the goods of one material by price tier, sort order and title-bar
 // keyword, with the home's consent, splash advert and clipboard check in their help-card forms.
@@ -33,6 +34,7 @@ const ANCHOR_OFFSET = 20
 const SCROLL_OFFSET = 75
 
 export function useHelpCardList(refs: { anchor: Ref<HTMLElement | null>; block: Ref<HTMLElement | null> }) {
+  const store = useLoginStore()
   const catename = ref('')
   const goodsType = ref(1)
   const sortIndex = ref<SortKey>('all')
@@ -51,7 +53,10 @@ export function useHelpCardList(refs: { anchor: Ref<HTMLElement | null>; block: 
     anchorOffset: ANCHOR_OFFSET,
     scrollOffset: SCROLL_OFFSET,
   })
-  useHomeShare()
+  // The home's descriptor: the same builder serves both pages.
+  onShareAppMessage((request) =>
+    homeShareDescriptor(request, store.hasLogin ? (store.userInfo?.id ?? '') : ''),
+  )
 
   function getList(): Promise<void> {
     return list.loadMore()
