@@ -14,6 +14,7 @@ import purchase from './purchase'
 import startup from './startup'
 import channels from './channels'
 import activityLinks from './activityLinks'
+import cashGift from './cashGift'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -29,5 +30,6 @@ export const handlers: HttpHandler[] = [
   ...channels,
   ...activityLinks,
   ...offer,
+  ...cashGift,
   ...hot,
 ]
