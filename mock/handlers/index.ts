@@ -4,15 +4,19 @@ import account from './account'
 import goods from './goods'
 import goodsDetail from './goodsDetail'
 import home from './home'
+import hot from './hot'
 import login from './login'
 import me from './me'
 import offer from './offer'
+import oneYuan from './oneYuan'
 import pictures from './pictures'
 import priceComparison from './priceComparison'
 import purchase from './purchase'
 import startup from './startup'
 import channels from './channels'
 import activityLinks from './activityLinks'
+import cashGift from './cashGift'
+import pddCoupons from './pddCoupons'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -27,5 +31,9 @@ export const handlers: HttpHandler[] = [
   ...me,
   ...channels,
   ...activityLinks,
+  ...pddCoupons,
   ...offer,
+  ...cashGift,
+  ...oneYuan,
+  ...hot,
 ]

@@ -26,6 +26,7 @@ const FACILITIES = [
   'statusBar',
   'splashAd',
   'usageStats',
+  'location',
 ] as const
 
 let chosen: Device | undefined

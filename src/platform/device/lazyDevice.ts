@@ -64,6 +64,7 @@ export function lazyDevice(load: () => Promise<Device>, native: boolean): Device
       onBackButton: listen(lazy, (d, fn: () => void) => d.app.onBackButton(fn)),
     },
     info: { get: () => ask((d) => d.info.get()) },
+    location: { getPosition: () => ask((d) => d.location.getPosition()) },
     http: { get: (url, options) => ask((d) => d.http.get(url, options)) },
     statusBar: { set: (look) => ask((d) => d.statusBar.set(look)) },
     splashAd: { show: (options) => ask((d) => d.splashAd.show(options)) },
