@@ -106,6 +106,13 @@ export default defineConfig({
   build: {
     // Older phone WebViews show a blank page on newer syntax.
     target: ['chrome87', 'safari15'],
+    // A page's style sheets still come with it, but its scripts are not listed ahead for
+    // preloading: they are local files in the app, and the list of every page's scripts sat in
+    // the entry, growing with each page.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+    },
     outDir: 'dist',
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

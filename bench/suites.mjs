@@ -77,10 +77,22 @@ export async function coldStart(browser, { url, origin, storage, probe }) {
   }
 }
 
+/**
+ * Scrolls the top page to its bottom the way a finger arrives there: through the list's last
+ * screen, then to the end, a frame apart (the page counts an arrival at the bottom once, on the
+ * way in; a jump straight from one bottom to the next would be no arrival).
+ */
 function topScrollToBottom() {
   const layers = document.querySelectorAll('.page-host > .page-layer')
   const scroller = layers[layers.length - 1]?.querySelector('.page-scroll')
-  if (scroller) scroller.scrollTop = scroller.scrollHeight
+  if (!scroller) return
+  scroller.scrollTop = Math.max(0, scroller.scrollHeight - 2 * scroller.clientHeight)
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      scroller.scrollTop = scroller.scrollHeight
+      requestAnimationFrame(resolve)
+    }),
+  )
 }
 
 /**
@@ -154,6 +166,9 @@ function callHandle(page, name, arg) {
       if (fn === 'open') {
         await handle.dumpUrl(value)
         await handle.routerIdle()
+      } else if (fn === 'relaunch') {
+        await handle.reLaunch(value)
+        await handle.routerIdle()
       }
       return handle.stackRoutes()
     },
@@ -203,10 +218,11 @@ async function openOneMore(page, index, detailUrl) {
 }
 
 /**
- * The page stack: a fresh start on the home, then goods details (`oneBuyOffer`, which needs a
- * login: the storage holds a remembered one) opened over it up to 9 pages, then the home opened
- * once more through `dumpUrl`, which the app turns into a relaunch back to one page. The JS heap
- * at each of the three.
+ * The page stack: a fresh start on the home; one goods detail (`oneBuyOffer`, which needs a
+ * login: the storage holds a remembered one) opened and the app relaunched to the home, so that
+ * every module the stack uses is loaded once (the warm start); then goods details opened over it
+ * up to 9 pages, then the home opened once more through `dumpUrl`, which the app turns into a
+ * relaunch back to one page. The JS heap at each of the four.
  */
 export async function pageStack(browser, { origin, storage, probe, appUrl, detailUrl }) {
   const phone = await openPhone(browser, { origin, storage, probe })
@@ -217,6 +233,12 @@ export async function pageStack(browser, { origin, storage, probe, appUrl, detai
     await firstCardShown(page)
     await settle(page, networkQuiet)
     const fresh = await heapAndCode(cdp)
+
+    await callHandle(page, 'open', detailUrl)
+    await settle(page, networkQuiet, 500)
+    await callHandle(page, 'relaunch', HOME_ROUTE)
+    await settle(page, networkQuiet)
+    const warm = await heapAndCode(cdp)
 
     const opened = []
     let routes = await callHandle(page, 'stack')
@@ -234,7 +256,7 @@ export async function pageStack(browser, { origin, storage, probe, appUrl, detai
     if (routes.length !== 1) throw new Error(`opening a 10th page left ${routes.length} pages, not 1`)
     await settle(page, networkQuiet)
     const relaunched = await heapAndCode(cdp)
-    return { fresh, stacked, relaunched, opened }
+    return { fresh, warm, stacked, relaunched, opened }
   } finally {
     await phone.close()
   }

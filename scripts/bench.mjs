@@ -277,6 +277,14 @@ async function main() {
       ['4', 'JS heap, fresh start (home)', heap('fresh', 'used'), UNITS.mb],
       [
         '',
+        'JS heap, warm start (home)',
+        heap('warm', 'used'),
+        UNITS.mb,
+        null,
+        'relaunched after one goods detail: its modules loaded once',
+      ],
+      [
+        '',
         'JS heap, 9 pages stacked',
         heap('stacked', 'used'),
         UNITS.mb,
@@ -292,11 +300,18 @@ async function main() {
       ],
       [
         '',
-        'Relaunched / fresh, heap less code',
-        summary(stack.map((r) => r.relaunched.lessCode / r.fresh.lessCode)),
+        'Relaunched / warm, JS heap',
+        summary(stack.map((r) => r.relaunched.used / r.warm.used)),
+        UNITS.ratio,
+      ],
+      [
+        '',
+        'Relaunched / warm, heap less code',
+        summary(stack.map((r) => r.relaunched.lessCode / r.warm.lessCode)),
         UNITS.ratio,
         'relaunchRatio',
         `compiled code ${UNITS.mb(summary(stack.map((r) => r.fresh.code)).median)} fresh, ` +
+          `${UNITS.mb(summary(stack.map((r) => r.warm.code)).median)} warm, ` +
           `${UNITS.mb(summary(stack.map((r) => r.relaunched.code)).median)} relaunched`,
       ],
     )

@@ -1,4 +1,3 @@
-import { createBrowserDevice } from './browser'
 import { lazyDevice } from './lazyDevice'
 import { isNativeShell } from './shell'
 import type { Device } from './types'
@@ -9,7 +8,7 @@ import type { Device } from './types'
 export type * from './types'
 export { APP_SCHEMES, isOpenableUrl, isPackageName } from './urls'
 export { createFakeDevice, type FakeDevice, type FakeDeviceOptions } from './fake'
-export { standInPush, STAND_IN_CLIENT_ID, type PushDriver } from './browser'
+export type { PushDriver } from './browser'
 export { isNativeShell } from './shell'
 
 const FACILITIES = [
@@ -32,13 +31,18 @@ const FACILITIES = [
 let chosen: Device | undefined
 
 /**
- * Capacitor's implementation on Android/iOS (loaded on first use, so the first screen does not
- * wait for it), the browser stand-in anywhere else; made once.
+ * Capacitor's implementation on Android/iOS, the browser stand-in anywhere else; made once and
+ * loaded on first use, so the first screen does not wait for either.
  */
 export function chooseDevice(): Device {
-  return (chosen ??= isNativeShell()
-    ? lazyDevice(() => import('./capacitor').then((m) => m.createCapacitorDevice()), true)
-    : createBrowserDevice())
+  const native = isNativeShell()
+  return (chosen ??= lazyDevice(
+    () =>
+      native
+        ? import('./capacitor').then((m) => m.createCapacitorDevice())
+        : import('./browser').then((m) => m.createBrowserDevice()),
+    native,
+  ))
 }
 
 export const device: Device = {} as Device
