@@ -5,10 +5,15 @@ import { resetApp } from '@/platform/app'
 import { resetEvents } from '@/platform/events'
 import { resetRouter } from '@/platform/router'
 import { hydrateStorage, memoryStore } from '@/platform/storage'
+import { loadLazyControls } from '@/components/global'
+import { loadHomePopups } from '@/pages/tabBar/index/lazyParts'
 import { installFakes } from './fakes'
 import { unmountHost } from './harness'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// Parts fetched on first use are in the module cache from the start, so that no test's timing
+// depends on whether an earlier test fetched them.
+beforeAll(() => Promise.all([loadLazyControls(), loadHomePopups()]))
 afterAll(() => server.close())
 
 beforeEach(async () => {
