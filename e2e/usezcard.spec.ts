@@ -62,8 +62,13 @@ for (const launch of [1, 2, 3]) {
     await expect(cards).toHaveCount(20)
     await expect(footer).toHaveText('上拉显示更多')
 
-    await toBottom(page)
-    await expect(footer).toHaveText('没有更多数据了')
+    // Scrolling on, as a user does, until the list has ended.
+    await expect
+      .poll(async () => {
+        await toBottom(page)
+        return footer.textContent()
+      })
+      .toContain('没有更多数据了')
     const total = await cards.count()
     expect(total).toBeGreaterThan(20)
     // Scrolled past the header, the tiers and sort stick under the title bar.
