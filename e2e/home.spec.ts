@@ -104,9 +104,17 @@ test('the feed pages on scroll, and a category tap starts its own feed', async (
   const cards = page.locator('.goods-card')
   await expect(cards).toHaveCount(20)
   const scroller = page.locator('.page-layer:visible .page-scroll')
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  // To the end as a finger gets there: through the list's last screens, then to the bottom (a
+  // jump from one end straight to the next would be no new arrival at the bottom).
+  const toEnd = () =>
+    scroller.evaluate(async (el) => {
+      el.scrollTo(0, Math.max(0, el.scrollHeight - 2 * el.clientHeight))
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      el.scrollTo(0, el.scrollHeight)
+    })
+  await toEnd()
   await expect(cards).toHaveCount(40)
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await toEnd()
   await expect(cards).toHaveCount(60)
   expect(seen.feedPages).toEqual(['1', '2', '3'])
 

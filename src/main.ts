@@ -4,10 +4,11 @@ import App from './App.vue'
 import { loadAppVersion } from './common/util'
 import { registerGlobalComponents } from './components/global'
 import { startApp } from './platform/app'
-import { firstScreenDrawn, holdUntilFirstScreen } from './platform/firstScreen'
+import { afterFirstScreen, firstScreenDrawn, holdUntilFirstScreen } from './platform/firstScreen'
 import { initialRoute, parseRoute, preloadRoute, reportRuntimeError } from './platform/router'
 import { hydrateStorage, localStorageStore } from './platform/storage'
 import { HOME_ROUTE, prefetchFeed } from './pages/tabBar/index/feed'
+import { loadHomePopups } from './pages/tabBar/index/lazyParts'
 
 async function boot(): Promise<void> {
   // The first page's code downloads while storage loads and the app mounts.
@@ -16,6 +17,8 @@ async function boot(): Promise<void> {
   preloadRoute(first)
   // Start-up work the first screen does not show waits for it to be painted.
   holdUntilFirstScreen()
+  // The home's popups are there by the time the home opens, whichever page came first.
+  afterFirstScreen(() => void loadHomePopups().catch(() => undefined))
   // The home's goods are the slowest part of its first screen: ask for them while the app mounts.
   const home = parseRoute(first).path === HOME_ROUTE
   if (home) prefetchFeed()
