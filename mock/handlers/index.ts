@@ -11,6 +11,7 @@ import purchase from './purchase'
 import startup from './startup'
 import channels from './channels'
 import activityLinks from './activityLinks'
+import redPackets from './redPackets'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -24,4 +25,5 @@ export const handlers: HttpHandler[] = [
   ...channels,
   ...activityLinks,
   ...offer,
+  ...redPackets,
 ]
