@@ -41,3 +41,8 @@ export function weekStrip(weekdata: unknown, text: string): StripDay[] {
   }
   return days
 }
+
+/** A server flag read loosely: 0 and "0", like false, empty or missing, are off. */
+export function flagOn(value: unknown): boolean {
+  return !!value && value !== '0'
+}
