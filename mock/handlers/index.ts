@@ -2,11 +2,13 @@
 import type { HttpHandler } from 'msw'
 import account from './account'
 import goods from './goods'
+import goodsDetail from './goodsDetail'
 import home from './home'
 import login from './login'
 import me from './me'
 import offer from './offer'
 import pictures from './pictures'
+import priceComparison from './priceComparison'
 import purchase from './purchase'
 import startup from './startup'
 import channels from './channels'
@@ -21,6 +23,8 @@ export const handlers: HttpHandler[] = [
   ...goods,
   ...purchase,
   ...home,
+  ...priceComparison,
+  ...goodsDetail,
   ...me,
   ...channels,
   ...activityLinks,
