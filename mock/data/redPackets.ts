@@ -88,7 +88,9 @@ export function signIn(uid: string | number): string | null {
 }
 
 /** The goods that red packets pay part of. */
-export const deductionGoods: SampleOffer[] = taobaoOffers.slice(0, 26)
+export const deductionGoods: SampleOffer[] = taobaoOffers
+  .filter((o) => Number(o.quan_after) >= 9.9)
+  .slice(0, 26)
 
 /** Goods the stand-in users have already bought with a packet. */
 export const BOUGHT_ID = deductionGoods[2].num_iid

@@ -19,7 +19,6 @@ import {
   signIn,
   spendingPage,
 } from '../data/redPackets'
-import { pictureSvg } from '../data/pictures'
 import { userById } from '../data/users'
 
 const NOT_LOGGED_IN = '请先登录'
@@ -54,12 +53,27 @@ function packet(body: string, seal: string, mark: string, pulse = false): string
   ].join('')
 }
 
-/** The check-in pages' pictures on the operator's host, drawn as banners. */
-const BANNERS: Record<string, string> = {
-  'daka_bg.jpg': 'banner-daka-checkin',
-  'daka_jilu.jpg': 'banner-daka-friends',
-  'daka_ad.jpg': 'banner-daka-invite',
-  'daka_hb.png': 'banner-daka-packet',
+/** A flat backdrop with a few soft circles, and an optional line of text. */
+function backdrop(width: number, height: number, from: string, to: string, text = ''): string {
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
+    `<circle cx="${width * 0.1}" cy="${height * 0.15}" r="${height * 0.12}" fill="#fff" fill-opacity="0.12"/>`,
+    `<circle cx="${width * 0.92}" cy="${height * 0.8}" r="${height * 0.2}" fill="#fff" fill-opacity="0.1"/>`,
+    text
+      ? `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" font-size="${height / 4}" font-weight="bold" fill="#fff">${text}</text>`
+      : '',
+    '</svg>',
+  ].join('')
+}
+
+/** The check-in pages' pictures on the operator's host. */
+const BACKDROPS: Record<string, string> = {
+  'daka_bg.jpg': backdrop(750, 900, '#ff7a45', '#f2270c'),
+  'daka_jilu.jpg': backdrop(750, 420, '#fff7ec', '#ffe6cc'),
+  'daka_ad.jpg': backdrop(750, 180, '#ffb400', '#ff5a3c', '邀请好友 一起领红包'),
+  'daka_hb.png': backdrop(540, 640, '#f04a3a', '#c92a20'),
 }
 
 const APP_PICTURE = /^\/Public\/images\/app\/([A-Za-z0-9_]+\.(?:jpg|png|gif))$/
@@ -138,11 +152,11 @@ export default [
   http.get(
     ({ request }) => {
       const name = pictureName(request)
-      return name !== undefined && (name in DRAWN || name in BANNERS)
+      return name !== undefined && (name in DRAWN || name in BACKDROPS)
     },
     ({ request }) => {
       const name = pictureName(request) ?? ''
-      return svg(DRAWN[name] ?? pictureSvg(BANNERS[name]))
+      return svg(DRAWN[name] ?? BACKDROPS[name])
     },
   ),
 
