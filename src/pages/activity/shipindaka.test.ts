@@ -74,7 +74,7 @@ describe('the popups', () => {
     const page = await open()
     await page.tap({ text: '活动规则' })
     expect(page.findAll('.daka__rules p')).toHaveLength(5)
-    expect(page.find('.daka__close')).toBeNull()
+    expect(page.find('.mask-popup__close')).toBeNull()
     await page.tap('.daka__rules .daka__x')
     expect(page.find('.daka__mask')).toBeNull()
   })

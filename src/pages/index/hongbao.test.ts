@@ -81,7 +81,7 @@ describe("opening today's packet", () => {
     expect(rows(page)).toHaveLength(10)
     expect(rows(page)[0]).toBe(`2026-12-2812:30:00${BREAK_AMOUNT}元`)
     expect(receivedOf('App/Me/getBreakRecord').map((r) => r.query.page)).toEqual(['1', '2', '1'])
-    await page.tap('.hb-day__close')
+    await page.tap('.mask-popup__close')
     expect(view(page)).toEqual({ closed: false, opened: `${BREAK_AMOUNT}元`, popup: null })
     await page.tap({ text: '去使用' })
     expect(routes()).toEqual([SELF, WALLET])

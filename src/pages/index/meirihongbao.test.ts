@@ -158,7 +158,7 @@ describe('the back key', () => {
   it('the rules close by the icon under their box, which closes both popups', async () => {
     const page = await open()
     await page.tap({ text: '活动规则' })
-    await page.tap('.daka__close')
+    await page.tap('.mask-popup__close')
     expect(page.find('.daka__mask')).toBeNull()
   })
 })

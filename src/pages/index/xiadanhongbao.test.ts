@@ -190,7 +190,7 @@ describe('links and popup', () => {
     page.find<HTMLElement>('.xdhb__card')!.click()
     await settle()
     expect(page.find('.xdhb__mask')).not.toBeNull()
-    await page.tap('.xdhb__close')
+    await page.tap('.mask-popup__close')
     expect(page.find('.xdhb__mask')).toBeNull()
     await page.tap('.xdhb__look')
     expect(routes()).toEqual([SELF, RECORDS])
