@@ -200,25 +200,3 @@ export function openingPage(uid: string | number, page: number, pagesize: number
 export function invitationPicture(uid: string | number): string {
   return pic(`banner-invite-${uid}`)
 }
-
-export const COUPON_PAGESIZE = 20
-
-/** The exclusive big coupons the video check-in page lists. */
-export const checkinCoupons = taobaoOffers.slice(10, 40).map((o, n) => {
-  const act = (Number(o.act_price) * 2 + 6).toFixed(2)
-  const memberRebate = (Number(act) * 0.2).toFixed(2)
-  return {
-    ...o,
-    coupon_amount: [20, 30, 50][n % 3],
-    act_price: act,
-    quan_after: act,
-    member_rebate: memberRebate,
-    hand_price: (Number(act) - Number(memberRebate)).toFixed(2),
-    coupon_click_url: o.coupon_share_url,
-  }
-})
-
-export function couponPage(page: number) {
-  const list = checkinCoupons.slice((page - 1) * COUPON_PAGESIZE, page * COUPON_PAGESIZE)
-  return { list, page: String(page), pagesize: COUPON_PAGESIZE, pdd: 0 }
-}

@@ -7,12 +7,15 @@ import home from './home'
 import login from './login'
 import me from './me'
 import offer from './offer'
+import oneYuan from './oneYuan'
 import pictures from './pictures'
 import priceComparison from './priceComparison'
 import purchase from './purchase'
 import startup from './startup'
 import channels from './channels'
 import activityLinks from './activityLinks'
+import cashGift from './cashGift'
+import pddCoupons from './pddCoupons'
 import redPackets from './redPackets'
 
 export const handlers: HttpHandler[] = [
@@ -28,6 +31,9 @@ export const handlers: HttpHandler[] = [
   ...me,
   ...channels,
   ...activityLinks,
+  ...pddCoupons,
   ...offer,
+  ...cashGift,
+  ...oneYuan,
   ...redPackets,
 ]

@@ -8,7 +8,6 @@ import {
   ALREADY_SIGNED_MSG,
   breakPacket,
   breakToday,
-  couponPage,
   dayInfoText,
   deductionById,
   deductionPage,
@@ -140,9 +139,6 @@ export default [
     const pagesize = Math.max(1, parseInt(query.pagesize ?? '10', 10) || 10)
     return ok(openingPage(user.id, pageOf(query), pagesize))
   }),
-
-  // The exclusive big coupons under the video check-in; the first page is asked without a number.
-  api.get('App/Offer/daequan', ({ request }) => ok(couponPage(pageOf(queryOf(request))))),
 
   api.get('App/Me/invateImage', ({ request }) => {
     const user = userById(queryOf(request).uid)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, ok, received, receivedOf } from '~mock/api'
-import { checkinCoupons } from '~mock/data/redPackets'
+import { bigCoupons } from '~mock/data/bigCoupons'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { readDaeOffer } from '@/common/daeoffer'
@@ -86,7 +86,7 @@ describe('the goods', () => {
       api.get('App/Offer/daequan', ({ request }) => {
         const asked = new URL(request.url).searchParams.get('page')
         const page = asked ? Number(asked) : 4
-        return ok({ list: checkinCoupons.slice(0, 20), page: String(page), pagesize: 20 })
+        return ok({ list: bigCoupons.slice(0, 20), page: String(page), pagesize: 20 })
       }),
     )
     const page = await open()
@@ -102,7 +102,7 @@ describe('the goods', () => {
     expect(page.findAll('.goods-card')).toHaveLength(20)
     page.find<HTMLElement>('.goods-card')!.click()
     await settle()
-    const first = checkinCoupons[0]
+    const first = bigCoupons[0]
     expect(readDaeOffer()?.num_iid).toBe(first.num_iid)
     expect(routes()[1]).toBe(`${DAE}?num_iid=${first.num_iid}&cid=${first.cid}`)
   })

@@ -14,7 +14,7 @@ import type { PddGoods } from '@/types/pdd'
 // The goods cards share one design; a layout only decides the texts of the price row, the
 // badges and the bottom line, and which page a tap opens.
 
-export type CardLayout = 'taobao' | 'pdd' | 'fan' | 'di' | 'xin' | 'live' | 'kanjia' | 'pddItem' | 'dae'
+export type CardLayout = 'taobao' | 'pdd' | 'fan' | 'di' | 'xin' | 'live' | 'kanjia' | 'dae' | 'pddItem'
 
 export type CardGoods = OfferInfo | LiveGoods | PddGoods
 
@@ -107,15 +107,6 @@ export function cardFace(layout: CardLayout, goods: CardGoods): CardFace {
         wholeCard: true,
         eager: true,
       }
-    case 'pddItem':
-      // The same price twice: the row and the strip both show the after-coupon price.
-      return {
-        ...base,
-        picture: pictureSrc(g.pict_url),
-        priceLogo: PIN_LOGO,
-        price: '￥' + asText(g.act_price),
-        strip: { figure: asText(g.act_price), label: '到手价' },
-      }
     case 'dae':
       // The exclusive big coupon: the picture as sent, the coupon and the member rebate.
       return {
@@ -128,6 +119,15 @@ export function cardFace(layout: CardLayout, goods: CardGoods): CardFace {
         strip: { figure: asText(g.hand_price), label: '到手价' },
         stripRoute: PARTNER_ROUTE,
         wholeCard: true,
+      }
+    case 'pddItem':
+      // The same price twice: the row and the strip both show the after-coupon price.
+      return {
+        ...base,
+        picture: pictureSrc(g.pict_url),
+        priceLogo: PIN_LOGO,
+        price: '￥' + asText(g.act_price),
+        strip: { figure: asText(g.act_price), label: '到手价' },
       }
     case 'xin':
       return {
