@@ -85,3 +85,28 @@ describe('isNativeShell', () => {
     expect(isNativeShell(win)).toBe(native)
   })
 })
+
+describe('a listener during the first screen', () => {
+  it('fetches nothing until the first screen is drawn, then is added', async () => {
+    const { holdUntilFirstScreen, firstScreenDrawn, resetFirstScreen } = await import('../firstScreen')
+    try {
+      holdUntilFirstScreen()
+      const loader = deferred()
+      const d = lazyDevice(loader.load, true)
+      const heard = vi.fn()
+      d.app.onBackButton(heard)
+      await flush()
+      expect(loader.load).not.toHaveBeenCalled()
+      firstScreenDrawn()
+      await new Promise((r) => setTimeout(r, 50))
+      expect(loader.load).toHaveBeenCalledTimes(1)
+      const fake = createFakeDevice()
+      loader.resolve(fake)
+      await flush()
+      fake.pressBack()
+      expect(heard).toHaveBeenCalledTimes(1)
+    } finally {
+      resetFirstScreen()
+    }
+  })
+})

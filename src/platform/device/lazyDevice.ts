@@ -1,9 +1,11 @@
+import { afterFirstScreen } from '../firstScreen'
 import { lazyModule } from '../lazy'
 import type { Device } from './types'
 
 // A device whose implementation loads on first use (Capacitor's side and its plug-ins are not
 // needed to draw the first screen). Calls made while it loads run in the order they were made;
-// a listener taken off before the load is never added.
+// a listener taken off before the load is never added, and listeners alone wait for the first
+// screen to be drawn before they fetch it.
 
 /** A listener registration that can be undone before the implementation is there. */
 function listen<A extends unknown[]>(
@@ -13,9 +15,12 @@ function listen<A extends unknown[]>(
   return (...args) => {
     let off: (() => void) | undefined
     let cancelled = false
-    lazy.call((d) => {
-      if (!cancelled) off = add(d, ...args)
-    })
+    // A listener alone does not fetch the implementation during the first screen.
+    afterFirstScreen(() =>
+      lazy.call((d) => {
+        if (!cancelled) off = add(d, ...args)
+      }),
+    )
     return () => {
       cancelled = true
       off?.()
