@@ -6,16 +6,12 @@ import compTkl from '@/components/index/compTkl.vue'
 import { getCurrentPages, onShow, usePages, type PageLoader } from '@/platform/router'
 import { getStorageSync, hydrateStorage, memoryStore } from '@/platform/storage'
 import { fakes } from '../../test/fakes'
-import { openPage, type PageDriver } from '../../test/harness'
+import { namedPage, openPage, type PageDriver } from '../../test/harness'
 import { isFound, promptText, TKL_RESULT_ROUTE, useTklCheck, type TklVariant } from './tklCheck'
 
 const HOST = '/pages/test/host'
 const LOOKUP = 'Mobile/MIndex/getOfferByTkl'
 const TEXT = '【淘宝】304不锈钢保温杯大容量男女学生 复制打开手淘'
-
-function stub(name: string): PageLoader {
-  return () => Promise.resolve({ default: defineComponent({ render: () => h('div', name) }) })
-}
 
 // A host page as the home and the help-card list use the check: read on every show.
 function hostOf(variant: TklVariant): PageLoader {
@@ -33,7 +29,9 @@ const part = (page: PageDriver, name: string) => page.find(`[data-tkl="${name}"]
 const routes = () => getCurrentPages().map((p) => p.route)
 
 function open(variant: TklVariant): Promise<PageDriver> {
-  usePages({ [HOST]: hostOf(variant), [TKL_RESULT_ROUTE]: stub('result') }, [{ path: HOST, title: 'host' }])
+  usePages({ [HOST]: hostOf(variant), [TKL_RESULT_ROUTE]: namedPage('result') }, [
+    { path: HOST, title: 'host' },
+  ])
   return openPage(HOST)
 }
 

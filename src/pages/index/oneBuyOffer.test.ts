@@ -9,25 +9,18 @@ import { server } from '~mock/node'
 import { useGoodsDetail } from '@/common/goodsDetail'
 import { settings } from '@/config/settings'
 import { $emit, $on } from '@/platform/events'
-import {
-  getCurrentPages,
-  navigateBack,
-  requestShareDescriptor,
-  usePages,
-  type PageLoader,
-} from '@/platform/router'
+import { getCurrentPages, navigateBack, requestShareDescriptor, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { MAX_SLIDES } from '@/types/carousel'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, pushPage, settle, type PageDriver } from '../../../test/harness'
+import { mountHost, namedPage, openPage, type PageDriver, pushPage, settle } from '../../../test/harness'
 
 const ROUTE = '/pages/index/oneBuyOffer'
 const LOGIN = '/pages/me/login'
 const BELOW = '/pages/test/below'
 const MEMBER = '/pages/test/member'
 
-const plain: PageLoader = () =>
-  Promise.resolve({ default: defineComponent({ render: () => h('div', 'plain') }) })
+const plain = namedPage('plain')
 
 const tb = taobaoOffers[0]
 const pdd = pddOffers[0]

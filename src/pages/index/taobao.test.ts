@@ -1,20 +1,19 @@
 import { delay, HttpResponse } from 'msw'
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, fail, ok, queryOf, receivedOf } from '~mock/api'
 import { channelRows } from '~mock/data/channels'
 import { taobaoOffers } from '~mock/data/goods'
 import { server } from '~mock/node'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { fakes } from '../../../test/fakes'
-import { openPage, type PageDriver } from '../../../test/harness'
+import { namedPage, openPage, type PageDriver } from '../../../test/harness'
 
 const CHANNEL = '/pages/index/taobao'
 const PINPAI = '/pages/index/taobao-pinpai'
 const QUANQIU = '/pages/index/taobao-quanqiu'
 const SHENGHUO = '/pages/index/shenghuo'
 
-const plain: PageLoader = () => Promise.resolve({ default: defineComponent({ render: () => h('div') }) })
+const plain = namedPage('')
 
 beforeEach(() => {
   usePages({

@@ -1,23 +1,21 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, ok, receivedOf } from '~mock/api'
 import { pddOffers, taobaoOffers, type SampleOffer } from '~mock/data/goods'
 import { detailItemPage, detailOf, detailVideoIds, joinedBuyLink } from '~mock/data/goodsDetail'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver } from '../../../test/harness'
+import { mountHost, namedPage, openPage, type PageDriver, settle } from '../../../test/harness'
 
 const ROUTE = '/pages/index/xinrenoffer'
 const LIST = '/pages/index/xinrenmiandan'
 const LOGIN = '/pages/me/login'
 
-const plain: PageLoader = () =>
-  Promise.resolve({ default: defineComponent({ render: () => h('div', 'plain') }) })
+const plain = namedPage('plain')
 
 const tb = taobaoOffers[2]
 const pdd = pddOffers[2]

@@ -1,21 +1,20 @@
 import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, ok, receivedOf } from '~mock/api'
 import { ordersOf, resetHelpOrders } from '~mock/data/helpOrders'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
-import { getCurrentPages, requestShareDescriptor, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, requestShareDescriptor, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import type { OneYuanHelpOrder } from '@/types/helpOrder'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver } from '../../../test/harness'
+import { mountHost, namedPage, openPage, type PageDriver, settle } from '../../../test/harness'
 import { buyLinkOf, friendView, ownerView } from './myyiyuangouDetail'
 
 const SELF = '/pages/me/myyiyuangouDetail'
 const ONE_YUAN = '/pages/yiyuangou/yiyuangou'
-const plain: PageLoader = () => Promise.resolve({ default: defineComponent({ render: () => h('div', 'x') }) })
+const plain = namedPage('x')
 
 beforeEach(() => {
   resetHelpOrders()

@@ -1,16 +1,15 @@
 import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, envelope, fail, ok, receivedOf } from '~mock/api'
 import { taobaoOffers } from '~mock/data/goods'
 import { resetHelpOrders } from '~mock/data/helpOrders'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver } from '../../../test/harness'
+import { mountHost, namedPage, openPage, type PageDriver, settle } from '../../../test/harness'
 
 // The two help-buy item pages: their item, the create button, the share that follows and
 // the recommendations.
@@ -19,7 +18,7 @@ const ONE_YUAN = '/pages/yiyuangou/yiyuangouOffer'
 const FREE = '/pages/yiyuangou/miandanOffer'
 const DETAIL = '/pages/me/myyiyuangouDetail'
 const LOGIN = '/pages/me/login'
-const plain: PageLoader = () => Promise.resolve({ default: defineComponent({ render: () => h('div', 'x') }) })
+const plain = namedPage('x')
 
 // An item the sample orders do not use.
 const item = taobaoOffers[30]
