@@ -13,7 +13,15 @@ import { getCurrentPages, navigateBack, requestShareDescriptor, usePages } from 
 import { useLoginStore } from '@/store'
 import { MAX_SLIDES } from '@/types/carousel'
 import { fakes } from '../../../test/fakes'
-import { mountHost, namedPage, openPage, type PageDriver, pushPage, settle } from '../../../test/harness'
+import {
+  mountHost,
+  namedPage,
+  openAs,
+  openPage,
+  type PageDriver,
+  pushPage,
+  settle,
+} from '../../../test/harness'
 
 const ROUTE = '/pages/index/oneBuyOffer'
 const LOGIN = '/pages/me/login'
@@ -48,9 +56,7 @@ function itemPages(keys: VideoKeys): void {
 }
 
 async function open(offer: SampleOffer = tb, user: typeof standInUser | null = standInUser, isPdd = 0) {
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(urlOf(offer, isPdd))
+  return openAs(user, urlOf(offer, isPdd))
 }
 
 /** The item the server answers, with fields changed. */

@@ -7,9 +7,8 @@ import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, namedPage, openPage, type PageDriver, settle } from '../../../test/harness'
+import { namedPage, openAs, type PageDriver, settle } from '../../../test/harness'
 
 const ROUTE = '/pages/index/xinrenoffer'
 const LIST = '/pages/index/xinrenmiandan'
@@ -33,9 +32,7 @@ afterEach(() => {
 })
 
 async function open(offer: SampleOffer = tb, user: typeof standInUser | null = standInUser, isPdd = 0) {
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(`${ROUTE}?num_iid=${encodeURIComponent(offer.num_iid)}&cid=${offer.cid}&isPdd=${isPdd}`)
+  return openAs(user, `${ROUTE}?num_iid=${encodeURIComponent(offer.num_iid)}&cid=${offer.cid}&isPdd=${isPdd}`)
 }
 
 const serveItem = (changes: Record<string, unknown>, offer: SampleOffer = tb) =>

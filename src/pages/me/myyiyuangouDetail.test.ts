@@ -6,10 +6,9 @@ import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, requestShareDescriptor, usePages } from '@/platform/router'
-import { useLoginStore } from '@/store'
 import type { OneYuanHelpOrder } from '@/types/helpOrder'
 import { fakes } from '../../../test/fakes'
-import { mountHost, namedPage, openPage, type PageDriver, settle } from '../../../test/harness'
+import { namedPage, openAs, type PageDriver, settle } from '../../../test/harness'
 import { buyLinkOf, friendView, ownerView } from './myyiyuangouDetail'
 
 const SELF = '/pages/me/myyiyuangouDetail'
@@ -93,9 +92,7 @@ const own = () => ordersOf(String(standInUser.id))
 const byState = (pick: (o: ReturnType<typeof own>[number]) => boolean) => own().find(pick)!
 
 async function open(query: string, user: typeof standInUser | null = standInUser): Promise<PageDriver> {
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(`${SELF}?${query}`)
+  return openAs(user, `${SELF}?${query}`)
 }
 
 const button = (page: PageDriver) => page.find('.help-detail__button')?.textContent?.trim()

@@ -7,9 +7,8 @@ import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, namedPage, openPage, type PageDriver, settle } from '../../../test/harness'
+import { namedPage, openAs, type PageDriver, settle } from '../../../test/harness'
 
 // The two help-buy item pages: their item, the create button, the share that follows and
 // the recommendations.
@@ -36,9 +35,7 @@ beforeEach(() => {
 afterEach(() => usePages({}))
 
 async function open(route: string, user: typeof standInUser | null = standInUser): Promise<PageDriver> {
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(`${route}?${query}`)
+  return openAs(user, `${route}?${query}`)
 }
 
 const button = (page: PageDriver) => page.find('.buy-bar__caption')?.textContent?.trim()

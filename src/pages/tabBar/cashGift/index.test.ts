@@ -5,17 +5,8 @@ import { giftEntries, giftLink } from '~mock/data/cashGift'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { useLoginStore } from '@/store'
 import { fakes } from '../../../../test/fakes'
-import {
-  mountHost,
-  namedPage,
-  openPage,
-  pressBackKey,
-  pushPage,
-  settle,
-  type PageDriver,
-} from '../../../../test/harness'
+import { namedPage, openAs, type PageDriver, pressBackKey, pushPage, settle } from '../../../../test/harness'
 
 const TAB = '/pages/tabBar/cashGift/index'
 const LOGIN = '/pages/me/login'
@@ -30,9 +21,7 @@ beforeEach(() => {
 afterEach(() => usePages({}))
 
 async function open(user: typeof standInUser | null = null): Promise<PageDriver> {
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(TAB)
+  return openAs(user, TAB)
 }
 
 const sent = () => receivedOf('App/cashGift/getCashGiftItemList').map((r) => r.query)
