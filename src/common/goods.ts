@@ -30,6 +30,11 @@ export function hasCoupon(offer: { coupon_amount?: unknown } | null | undefined)
   return Number(amount) > 0
 }
 
+/** An amount that is shown: present, not the empty text and not the number 0 (the text "0" shows). */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0
+}
+
 /** 1 when the picture lies on Pinduoduo's mobile site (a plain, case-sensitive substring), else 0. */
 export function isPddPicture(pictUrl: unknown, siteWord = settings.pddSiteWord): 0 | 1 {
   // An unset word would otherwise be "found" in every address.

@@ -31,7 +31,7 @@
  */
 import { reactive } from 'vue'
 import { baiChuanLogin, baiChuanOpenurl } from '@/common/baichuan'
-import { asText } from '@/common/goods'
+import { asText, isPresent } from '@/common/goods'
 import {
   usePaging,
   type ContentText,
@@ -569,7 +569,5 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
   return d
 }
 
-/** An amount that is shown: present, not the empty text and not the number 0. */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0
-}
+// The detail pages import it from here with the rest of the detail's helpers.
+export { isPresent }
