@@ -6,6 +6,7 @@ import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { giftRowOf, showsMonthlySales } from '@/types/cashGift'
+import { openedLinks } from '../../../test/buyBar'
 import { fakes } from '../../../test/fakes'
 import { namedPage, openAs, type PageDriver } from '../../../test/harness'
 
@@ -35,8 +36,6 @@ async function tabWith(list: unknown[], user: typeof standInUser | null = vipUse
   )
   return openAs(user, TAB)
 }
-
-const openedLinks = () => fakes.plugins.callsOf('taobao.openurl').map((o) => (o as { url: string }).url)
 
 describe('a row', () => {
   it('shows title, after-coupon price, monthly sales, estimate and the buy button', async () => {

@@ -5,6 +5,7 @@ import { giftEntries, giftLink } from '~mock/data/cashGift'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
+import { openedLinks } from '../../../../test/buyBar'
 import { fakes } from '../../../../test/fakes'
 import { namedPage, openAs, type PageDriver, pressBackKey, pushPage, settle } from '../../../../test/harness'
 
@@ -173,8 +174,6 @@ describe('filters', () => {
 })
 
 describe('receiving a gift', () => {
-  const openedLinks = () => fakes.plugins.callsOf('taobao.openurl').map((o) => (o as { url: string }).url)
-
   it('opens the daily or spare gift link in Taobao for an authorised user; the popup stays', async () => {
     const page = await open(vipUser)
     await page.tap({ text: '领备用礼金' })
