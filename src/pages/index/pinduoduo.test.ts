@@ -82,12 +82,13 @@ describe('the channel', () => {
     )
     await page.tap({ text: '食品' })
     await page.tap({ text: '医药' })
+    // The chosen tab's rows, then the late reply's time to arrive and be dropped.
+    const chosen = pddOffersOf(201800)
+      .slice(0, 20)
+      .map((o) => o.title)
+    await vi.waitFor(() => expect(titles(page)).toEqual(chosen))
     await new Promise((r) => setTimeout(r, 60))
-    expect(titles(page)).toEqual(
-      pddOffersOf(201800)
-        .slice(0, 20)
-        .map((o) => o.title),
-    )
+    expect(titles(page)).toEqual(chosen)
   })
 
   it('a page exactly pagesize long leaves the list open; the next, empty, ends it', async () => {

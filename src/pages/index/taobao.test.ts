@@ -141,12 +141,13 @@ describe('tabs', () => {
     )
     await page.tap({ text: '食品' })
     await page.tap({ text: '母婴' })
+    // The chosen tab's rows, then the late reply's time to arrive and be dropped.
+    const chosen = channelRows(27454, taobaoOffers)!
+      .slice(0, 20)
+      .map((o) => o.title)
+    await vi.waitFor(() => expect(titles(page)).toEqual(chosen))
     await new Promise((r) => setTimeout(r, 60))
-    expect(titles(page)).toEqual(
-      channelRows(27454, taobaoOffers)!
-        .slice(0, 20)
-        .map((o) => o.title),
-    )
+    expect(titles(page)).toEqual(chosen)
   })
 
   it('tapping the current tab empties and reloads it', async () => {
