@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { usePaging } from '@/common/paging'
 import { get, isOk } from '@/common/request'
+import { standInTaobaoToken } from '@/platform/plugins/standIn'
 import { routes } from '@/config/routes'
 import {
   navigateTo,
@@ -17,13 +18,16 @@ import {
   type RouteRow,
 } from '@/platform/router'
 import { stopPullDownRefresh } from '@/platform/router/scroll'
+import { hideLoading, showLoading } from '@/platform/ui'
 import type { PagedList } from '@/types/reply'
 import { mountHost } from '../harness'
+import { isScriptUrl } from './dom'
 import { PAGE_SHARDS, runsOf, shardRoutes } from './pages'
-import { exercise, LOGINS, routesWithPages, startRuns, usePagesWithBase } from './runner'
+import { exercise, handle, LOGINS, routesWithPages, startRuns, usePagesWithBase } from './runner'
+import { REPORTS, WRITE_ENDPOINTS, WRITE_LIKE } from './writes'
 
-// The check itself: it must catch a page that breaks on a bad reply, and pass a page that
-// handles them all.
+// The check itself: it must catch a page that breaks on a bad reply, on a step of its life,
+// on a timer, under a user's taps or by leaking a secret, and pass a page that does none of it.
 
 const ROUTE = '/pages/reliability/page'
 const ROW: RouteRow = { path: ROUTE, title: '', pullDown: true }
@@ -32,15 +36,28 @@ type Goods = { num_iid?: unknown; title?: unknown }
 
 const loadGoods = (page = 1) => get<PagedList<Goods>>('App/OneBuy/getOffer', { page, mid: 0 })
 
+/** A write the stand-in answers (the profile save). */
+const save = () => get('App/Me/updateUser', { uid: 10086, qq: '' })
+
 function page(setup: () => () => unknown): Component {
   return defineComponent({ setup })
 }
 
-/** Handles every reply: checks status and types, draws text only, keeps to one list. */
+/** Handles every reply: checks status and types, draws text only, keeps to one list, writes once. */
 const soundPage = page(() => {
   const paging = usePaging<Goods>({
     load: (n, signal) => get('App/OneBuy/getOffer', { page: n }, { signal }),
   })
+  let saving = false
+  const onSave = async () => {
+    if (saving) return
+    saving = true
+    try {
+      await save()
+    } finally {
+      saving = false
+    }
+  }
   onLoad(() => void paging.refresh())
   onReachBottom(() => void paging.loadMore())
   onPullDownRefresh(async () => {
@@ -48,16 +65,43 @@ const soundPage = page(() => {
     stopPullDownRefresh()
   })
   return () =>
-    h('ul', [
-      ...paging.list.value.map((g) => h('li', String(g?.title ?? ''))),
-      h('li', paging.footerText.value),
+    h('div', [
+      h('button', { onClick: onSave }, '保存'),
+      h('ul', [
+        ...paging.list.value.map((g) => h('li', String(g?.title ?? ''))),
+        h('li', paging.footerText.value),
+      ]),
     ])
 })
+
+/** Draws the titles of a list reply, trusting its shape; the shapes under which that breaks. */
+const drawTitles = (titles: { value: string[] }, reply: Awaited<ReturnType<typeof loadGoods>>) => {
+  titles.value = reply!.data.list.map((g) => String(g.title))
+}
 
 /** The shapes whose body decodes to no envelope: the request helper answers null. */
 const UNDECODED = ['HTTP 500', 'not JSON', 'empty body']
 
-/** A page that breaks, what the check must report, and under which reply shapes (both logins). */
+/** Where a list that is not there breaks a page that trusts it. */
+const NO_LIST = [
+  ...UNDECODED,
+  '{}',
+  'data null',
+  'data "x"',
+  'lists as numbers',
+  'records as lists',
+  'rows of the wrong type',
+  'network error',
+  'no reply',
+]
+
+/** Runs in which a user taps: the hands run of each login. */
+const HANDS = 'hands'
+
+/**
+ * A page that breaks, what the check must report (a part of the line), and under which runs
+ * (reply shapes or HANDS, both logins).
+ */
 const broken: [string, Component, string, string[]][] = [
   [
     'reads a list that may not be there',
@@ -70,17 +114,7 @@ const broken: [string, Component, string, string[]][] = [
       return () => h('div', titles.value.join())
     }),
     'load failed: TypeError',
-    [
-      ...UNDECODED,
-      '{}',
-      'data null',
-      'data "x"',
-      'lists as numbers',
-      'records as lists',
-      'rows of the wrong type',
-      'network error',
-      'no reply',
-    ],
+    NO_LIST,
   ],
   [
     'draws a field as the type it should have',
@@ -145,11 +179,11 @@ const broken: [string, Component, string, string[]][] = [
     page(() => {
       onLoad(async () => {
         const reply = await loadGoods()
-        if (typeof reply?.msg === 'string' && reply.msg.startsWith('javascript:')) window.open(reply.msg)
+        if (typeof reply?.msg === 'string' && isScriptUrl(reply.msg)) window.open(reply.msg)
       })
       return () => h('div')
     }),
-    'window.open(javascript:',
+    'window.open( JaVa',
     ['javascript: links'],
   ],
   [
@@ -168,6 +202,122 @@ const broken: [string, Component, string, string[]][] = [
     }),
     'cannot go back',
     [...UNDECODED, '{}', 'network error'],
+  ],
+  [
+    'hides its loading indicator only on success',
+    page(() => {
+      onLoad(async () => {
+        showLoading('加载中')
+        const reply = await loadGoods()
+        if (reply && isOk(reply)) hideLoading()
+      })
+      return () => h('div')
+    }),
+    'the loading indicator is left up',
+    [...UNDECODED, '{}', 'network error', 'no reply'],
+  ],
+  [
+    'breaks only on reach-bottom',
+    page(() => {
+      const titles = ref<string[]>([])
+      onReachBottom(async () => drawTitles(titles, await loadGoods(2)))
+      return () => h('div', titles.value.join())
+    }),
+    'reachBottom failed: TypeError',
+    NO_LIST,
+  ],
+  [
+    'breaks only on pull-down',
+    page(() => {
+      const titles = ref<string[]>([])
+      onPullDownRefresh(async () => {
+        drawTitles(titles, await loadGoods())
+        stopPullDownRefresh()
+      })
+      return () => h('div', titles.value.join())
+    }),
+    'pullDownRefresh failed: TypeError',
+    NO_LIST,
+  ],
+  [
+    'breaks only after a timer',
+    page(() => {
+      const titles = ref<string[]>([])
+      onLoad(async () => {
+        const reply = await loadGoods()
+        setTimeout(() => drawTitles(titles, reply), 5000)
+      })
+      return () => h('div', titles.value.join())
+    }),
+    'a timer threw: TypeError',
+    NO_LIST,
+  ],
+  [
+    'breaks only on its third show',
+    page(() => {
+      let shows = 0
+      onShow(() => {
+        if (++shows === 3) throw new Error('third show')
+      })
+      return () => h('div')
+    }),
+    'show failed: Error: third show',
+    runsOf('logged in').map((s) => s.name),
+  ],
+  [
+    'asks again a while after every failure',
+    page(() => {
+      let gone = false
+      onUnload(() => (gone = true))
+      const load = async (): Promise<void> => {
+        const reply = await loadGoods()
+        if (!gone && !(reply && isOk(reply))) setTimeout(() => void load(), 2000)
+      }
+      onLoad(() => void load())
+      return () => h('div')
+    }),
+    'asks again after a delay: GET /App/OneBuy/getOffer',
+    [...UNDECODED, '{}', 'network error', 'no reply'],
+  ],
+  [
+    'has a control that throws',
+    page(() => {
+      const onTap = () => {
+        throw new Error('tapped')
+      }
+      return () => h('button', { onClick: onTap }, '领取')
+    }),
+    'failed: Error: tapped',
+    [HANDS],
+  ],
+  [
+    'has a button that writes without its in-flight guard',
+    page(() => () => h('button', { onClick: () => void save() }, '保存')),
+    'sent App/Me/updateUser ×2',
+    [HANDS],
+  ],
+  [
+    'writes a token to the log',
+    page(() => {
+      onLoad(() => console.info('[taobao] authorised with', standInTaobaoToken().data!.access_token))
+      return () => h('div')
+    }),
+    'a console line holds a secret',
+    [...runsOf('logged in').map((s) => s.name), HANDS],
+  ],
+  [
+    'opens itself from a tap, again and again',
+    page(() => () => h('button', { onClick: () => void navigateTo(ROUTE) }, '再看看')),
+    'the stack grew to',
+    [HANDS],
+  ],
+  [
+    'opens a route outside the table from a tap',
+    page(
+      () => () => h('button', { onClick: () => void navigateTo('/pages/index/nothing?from=tap') }, '去看看'),
+    ),
+    'tried to open /pages/index/nothing',
+    [HANDS],
   ],
 ]
 
@@ -199,6 +349,8 @@ async function check(component: Component): Promise<Map<string, string[]>> {
       const problems = await exercise(ctx, { route: ROW, query: '', shape, login })
       if (problems.length) found.set(`${login} · ${shape.name}`, problems)
     }
+    const hands = await handle(ctx, { route: ROW, query: '', login })
+    if (hands.problems.length) found.set(`${login} · ${HANDS}`, hands.problems)
   }
   return found
 }
@@ -210,10 +362,34 @@ describe('the page-wide check', () => {
 
   it.each(broken)('fails a page that %s', async (_, component, expected, shapes) => {
     const found = await check(component)
-    const caught = [...found].filter(([, problems]) => problems.some((p) => p.startsWith(expected)))
+    const caught = [...found].filter(([, problems]) => problems.some((p) => p.includes(expected)))
     expect(caught.map(([run]) => run)).toEqual(
-      LOGINS.flatMap((login) => shapes.map((s) => `${login} · ${s}`)),
+      LOGINS.flatMap((login) =>
+        shapes
+          .filter((s) => s === HANDS || runsOf(login).some((r) => r.name === s))
+          .map((s) => `${login} · ${s}`),
+      ),
     )
+  })
+
+  it('lists every endpoint the pages call whose name reads as a write', () => {
+    const files = import.meta.glob<string>(['../../src/**/*.ts', '../../src/**/*.vue', '!**/*.test.ts'], {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    })
+    const paths = new Set<string>()
+    for (const text of Object.values(files)) {
+      for (const m of text.matchAll(
+        /['"`]\/?((?:App|Mobile|Pdd|PriceComparison|Cliented|Index)\/\w+\/\w+)/g,
+      )) {
+        paths.add(m[1])
+      }
+    }
+    const unlisted = [...paths].filter(
+      (p) => WRITE_LIKE.test(p.split('/')[2]) && !(p in WRITE_ENDPOINTS) && !REPORTS.has(p),
+    )
+    expect(unlisted).toEqual([])
   })
 
   it('covers every route of the table whose page file exists', () => {
