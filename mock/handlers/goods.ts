@@ -11,6 +11,7 @@ import {
   taobaoOffers,
   type SampleOffer,
 } from '../data/goods'
+import { channelRows } from '../data/channels'
 import { pictureSvg } from '../data/pictures'
 
 /** The server's page size where the caller sends none. */
@@ -28,7 +29,7 @@ function slice<T>(rows: readonly T[], page: number, pagesize: number): T[] {
 
 function offersFor(query: Record<string, string>): { rows: SampleOffer[]; pdd: boolean } {
   const pdd = PDD_MIDS.has(Number(query.mid))
-  let rows = pdd ? pddOffers : taobaoOffers
+  let rows = pdd ? pddOffers : (channelRows(Number(query.mid), taobaoOffers) ?? taobaoOffers)
   const q = (query.q ?? '').trim()
   if (q) rows = rows.filter((o) => o.title.includes(q))
   const tier = Number(query.goodsType)

@@ -8,6 +8,8 @@ import me from './me'
 import pictures from './pictures'
 import purchase from './purchase'
 import startup from './startup'
+import channels from './channels'
+import activityLinks from './activityLinks'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -18,4 +20,6 @@ export const handlers: HttpHandler[] = [
   ...purchase,
   ...home,
   ...me,
+  ...channels,
+  ...activityLinks,
 ]

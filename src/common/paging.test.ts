@@ -102,6 +102,23 @@ describe('a failed page', () => {
     expect(l.list.value).toHaveLength(2)
   })
 
+  it.each([
+    ['a false status', () => fail('系统繁忙')],
+    ['no reply', () => HttpResponse.error()],
+  ])('after %s a retrying list shows "more" again and asks the same page next time', async (_, reply) => {
+    serve([2])
+    const l = list({ retryOnFailure: true })
+    await l.refresh()
+    server.use(api.get(PATH, reply))
+    await l.loadMore()
+    expect(l.footerText.value).toBe('上拉显示更多')
+    serve([2, 2])
+    await l.loadMore()
+
+    expect(pagesAsked()).toEqual([1, 2, 2])
+    expect(l.list.value).toHaveLength(4)
+  })
+
   it('ends the list on a false status where the list says so', async () => {
     server.use(api.get(PATH, () => fail('没有了', false)))
     const l = list({ endOnFailure: true })

@@ -45,6 +45,11 @@ export interface PagingOptions<T> {
   maxRows?: number
   /** A failed reply ends the list; otherwise the footer stays on loading. */
   endOnFailure?: boolean
+  /**
+   * A failed reply, or none, puts the footer back on "more", so the next reach-bottom asks for
+   * the same page again (unless `endOnFailure` ends the list on a failed reply).
+   */
+  retryOnFailure?: boolean
   /** Each page replaces the rows instead of adding to them. */
   replace?: boolean
   /** Rows already shown (by this key) are left out. */
@@ -96,6 +101,7 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     shortPage = 'server',
     maxRows,
     endOnFailure = false,
+    retryOnFailure = false,
     replace = false,
     uniqueBy,
     loadWhen = 'more',
@@ -147,9 +153,9 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     if (controller !== mine) return
     controller = null
     busy.value = false
-    if (!reply) return
-    if (ok(reply)) take(reply)
-    else if (endOnFailure) loadingType.value = 2
+    if (reply && ok(reply)) take(reply)
+    else if (reply && endOnFailure) loadingType.value = 2
+    else if (retryOnFailure) loadingType.value = 0
   }
 
   function loadMore(): Promise<void> {

@@ -59,6 +59,7 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/me/login': backurl,
   '/pages/index/login-kuaijie': backurl,
   '/pages/index/login-bindwx': `${backurl}&phone=13812346721`,
+  '/pages/activity/linkUrl': 'cla=hanguary',
 }
 
 export function queryFor(route: string): string {

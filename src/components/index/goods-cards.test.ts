@@ -13,6 +13,7 @@ import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
 import type { LiveGoods, OfferInfo } from '@/types/offer'
 import { mountHost, settle } from '../../../test/harness'
 import {
+  compKanjia2,
   compLive,
   compyiyuangou,
   compyiyuangoudi,
@@ -30,6 +31,7 @@ const ROUTES = [
   '/pages/index/xinrenoffer',
   '/pages/index/liveOffer',
   '/pages/tabBar/hezuoshang/hezuoshang',
+  '/pages/index/kanjiaOffer',
 ]
 
 let wrapper: VueWrapper | null = null
@@ -252,6 +254,43 @@ describe('taps', () => {
     expect(wrapper.find('.goods-card__badge').text()).toBe('VIP返1.45')
     await tap('.goods-card__pic')
     expect(opened()).toEqual(['/pages/index/pinduoduoOffer?num_iid=6001&cid=50010&isPdd=0'])
+  })
+})
+
+describe('the help-for-free grid', () => {
+  const KANJIA = '/pages/index/kanjiaOffer?num_iid=6001&cid=50010'
+
+  it('shows the full picture, the title, no price and "助力免费拿"', () => {
+    show(compKanjia2, [offer], { loadingType: 2 })
+    expect(wrapper!.find('.goods-card__pic img').attributes()).toMatchObject({
+      src: offer.pict_url,
+      loading: 'eager',
+    })
+    expect(wrapper!.find('.goods-card__title').text()).toBe(offer.title)
+    expect(wrapper!.find('.goods-card__price-row').text()).toBe('')
+    expect(wrapper!.find('.goods-card__button').text()).toBe('助力免费拿')
+    expect(wrapper!.find('.list-footer').text()).toBe('没有更多数据了')
+  })
+
+  it.each(['.goods-card__pic', '.goods-card__button', '.goods-card__price-row', '.goods-card'])(
+    'a tap on %s opens the help-for-free detail once, without isPdd',
+    async (selector) => {
+      show(compKanjia2, [offer])
+      await tap(selector)
+      expect(opened()).toEqual([KANJIA])
+    },
+  )
+
+  it('encodes the item id and copies cid as it is', async () => {
+    show(compKanjia2, [{ ...offer, num_iid: 'a&b=c/d', cid: '50%10' }])
+    await tap('.goods-card__button')
+    expect(opened()).toEqual(['/pages/index/kanjiaOffer?num_iid=a%26b%3Dc%2Fd&cid=50%10'])
+  })
+
+  it('an empty list draws only the footer', () => {
+    show(compKanjia2, [], { loadingType: 1 })
+    expect(wrapper!.findAll('.goods-card')).toHaveLength(0)
+    expect(wrapper!.find('.list-footer').text()).toBe('正在加载...')
   })
 })
 

@@ -38,5 +38,7 @@ export const compyiyuangoufan = member<OfferInfo>('compyiyuangoufan', 'fan')
 export const compyiyuangoudi = member<OfferInfo>('compyiyuangoudi', 'di')
 /** New-user card: opens the new-user goods detail, from its button too. */
 export const compyiyuangouxin = member<OfferInfo>('compyiyuangouxin', 'xin')
+/** The help-for-free grid (also embedded as `compKanjia`): opens the help-for-free goods detail. */
+export const compKanjia2 = member<OfferInfo>('compKanjia2', 'kanjia')
 /** The material-feed list: opens the coupon-live detail with the record in the query. */
 export const compLive = member<LiveGoods>('compLive', 'live')

@@ -1,6 +1,7 @@
+import { guardAppLinks } from './appLinks'
 import { standInTaobaoLogin, standInTaobaoToken, standInWechatLogin } from './standIn'
 import { guardTaobao } from './taobao'
-import type { Plugins, TaobaoPlugin, WechatPlugin } from './types'
+import type { AppLinksPlugin, Plugins, TaobaoPlugin, WechatPlugin } from './types'
 
 // The recording fake of our plug-ins for tests: every call with its argument, answers that a
 // test may replace, and the same address check as the real Taobao plug-in.
@@ -12,16 +13,21 @@ type Answers<P> = {
   [K in keyof P]: P[K] extends (...args: never[]) => Promise<infer R> ? FakeAnswer<R> : never
 }
 
-export type PluginCallName = `taobao.${keyof TaobaoPlugin}` | `wechat.${keyof WechatPlugin}`
+export type PluginCallName =
+  `taobao.${keyof TaobaoPlugin}` | `wechat.${keyof WechatPlugin}` | `appLinks.${keyof AppLinksPlugin}`
 
 export interface FakePlugins extends Plugins {
   /** Every call, in order; a refused Taobao link is recorded too (and in `refused`). */
   calls: { name: PluginCallName; arg: unknown }[]
   /** The arguments of every call of one operation. */
   callsOf(name: PluginCallName): unknown[]
-  /** Addresses the Taobao plug-in refused to open. */
+  /** Addresses the Taobao or the app-link plug-in refused to open. */
   refused: unknown[]
-  readonly answers: { taobao: Answers<TaobaoPlugin>; wechat: Answers<WechatPlugin> }
+  readonly answers: {
+    taobao: Answers<TaobaoPlugin>
+    wechat: Answers<WechatPlugin>
+    appLinks: Answers<AppLinksPlugin>
+  }
 }
 
 async function answer<T>(a: FakeAnswer<T>, arg: unknown): Promise<T> {
@@ -41,6 +47,7 @@ export function createFakePlugins(): FakePlugins {
       getpublisher: standInTaobaoToken(),
     },
     wechat: { isAvailable: true, login: standInWechatLogin(), share: undefined },
+    appLinks: { open: { opened: true } },
   }
   const record = (name: PluginCallName, arg: unknown) => void calls.push({ name, arg })
   const taobao = guardTaobao(
@@ -51,6 +58,9 @@ export function createFakePlugins(): FakePlugins {
       getpublisher: (o) => answer(answers.taobao.getpublisher, o),
     },
     (url) => refused.push(url),
+  )
+  const appLinks = guardAppLinks({ open: (t) => answer(answers.appLinks.open, t) }, (url) =>
+    refused.push(url),
   )
   return {
     calls,
@@ -70,6 +80,9 @@ export function createFakePlugins(): FakePlugins {
       ),
       login: () => (record('wechat.login', undefined), answer(answers.wechat.login, undefined)),
       share: (s) => (record('wechat.share', { ...s }), answer(answers.wechat.share, s)),
+    },
+    appLinks: {
+      open: (t) => (record('appLinks.open', { ...t }), appLinks.open(t)),
     },
   }
 }

@@ -85,3 +85,27 @@ describe('createFakePlugins', () => {
     expect(fake.callsOf('taobao.openurl')).toEqual([bad])
   })
 })
+
+describe('the app-link plug-in', () => {
+  it.each([
+    [
+      'an https link for the Taobao app',
+      { url: 'https://s.click.taobao.com/t?e=1', packageName: 'com.taobao.taobao' },
+      true,
+    ],
+    ['an https link for the default handler', { url: 'https://p.pinduoduo.com/x' }, true],
+    ['a script address', { url: 'javascript:alert(1)', packageName: 'com.taobao.taobao' }, false],
+    ['an app scheme it has no use for', { url: 'intent://x#Intent;end' }, false],
+    [
+      'a package that is no package name',
+      { url: 'https://s.click.taobao.com/t', packageName: 'com.taobao; rm' },
+      false,
+    ],
+  ])('%s: opened %s', async (_, target, opened) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const fake = createFakePlugins()
+    expect(await fake.appLinks.open(target)).toEqual({ opened })
+    expect(fake.refused).toEqual(opened ? [] : [target.url])
+    expect(fake.callsOf('appLinks.open')).toEqual([target])
+  })
+})

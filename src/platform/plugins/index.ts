@@ -1,3 +1,4 @@
+import { appLinks } from './appLinks'
 import { taobao } from './taobao'
 import type { Plugins } from './types'
 import { wechat } from './wechat'
@@ -8,11 +9,12 @@ import { wechat } from './wechat'
 export type * from './types'
 export { createFakePlugins, type FakeAnswer, type FakePlugins, type PluginCallName } from './fake'
 
-export const plugins: Plugins = { taobao, wechat }
+export const plugins: Plugins = { taobao, wechat, appLinks }
 
 export function usePlugins(p: Plugins): void {
   plugins.taobao = p.taobao
   plugins.wechat = p.wechat
+  plugins.appLinks = p.appLinks
 }
 
 /** The login providers of this device: "weixin" when the WeChat plug-in is there; [] when it cannot tell. */

@@ -1,5 +1,7 @@
 import { settings } from '../../config/settings'
 import type {
+  AppLinksPlugin,
+  AppLinkTarget,
   TaobaoLoginAnswer,
   TaobaoOpenOptions,
   TaobaoPlugin,
@@ -18,6 +20,8 @@ declare global {
     __pelmavoTaobao?: TaobaoOpenOptions[]
     /** Every share handed to the WeChat stand-in. */
     __pelmavoWechat?: WechatShare[]
+    /** Every link the app-link stand-in opened. */
+    __pelmavoAppLinks?: AppLinkTarget[]
   }
 }
 
@@ -67,6 +71,17 @@ export function wechatStandIn(): WechatNativePlugin {
     login: async () => standInWechatLogin(),
     async share(share) {
       ;(window.__pelmavoWechat ??= []).push({ ...share })
+    },
+  }
+}
+
+/** The app-link stand-in: a browser has no other apps, so the link opens in a new tab. Its caller has checked the address. */
+export function appLinksStandIn(): AppLinksPlugin {
+  return {
+    async open(target) {
+      ;(window.__pelmavoAppLinks ??= []).push({ ...target })
+      window.open(target.url, '_blank', 'noopener')
+      return { opened: true }
     },
   }
 }

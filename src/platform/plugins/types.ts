@@ -75,7 +75,24 @@ export interface WechatNativePlugin {
   share(share: WechatShare): Promise<void>
 }
 
+/** A link for another app: `packageName` names the app that should take it (Android). */
+export interface AppLinkTarget {
+  url: string
+  /** Without it, the system's default handler takes the link. */
+  packageName?: string
+}
+
+/**
+ * Opens a link in another app. The system launcher can open an app, or hand a link to the
+ * default handler, but not give an https link to one named app; this plug-in does.
+ */
+export interface AppLinksPlugin {
+  /** Resolves whether an app took the link; a refused address resolves false. */
+  open(target: AppLinkTarget): Promise<{ opened: boolean }>
+}
+
 export interface Plugins {
   taobao: TaobaoPlugin
   wechat: WechatPlugin
+  appLinks: AppLinksPlugin
 }

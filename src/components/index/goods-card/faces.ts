@@ -4,6 +4,7 @@ import {
   goodsDetailUrl,
   liveOfferUrl,
   PARTNER_ROUTE,
+  pictureSrc,
   thumbnail,
 } from '@/common/goods'
 import type { LiveGoods, OfferInfo } from '@/types/offer'
@@ -11,9 +12,12 @@ import type { LiveGoods, OfferInfo } from '@/types/offer'
 // The goods cards share one design; a layout only decides the texts of the price row, the
 // badges and the bottom line, and which page a tap opens.
 
-export type CardLayout = 'taobao' | 'pdd' | 'fan' | 'di' | 'xin' | 'live'
+export type CardLayout = 'taobao' | 'pdd' | 'fan' | 'di' | 'xin' | 'live' | 'kanjia'
 
 export type CardGoods = OfferInfo | LiveGoods
+
+/** The help-for-free goods detail; it checks the login itself. */
+const KANJIA_DETAIL_ROUTE = '/pages/index/kanjiaOffer'
 
 export const TAOBAO_LOGO = '/static/images/taobao.png'
 export const PDD_LOGO = '/static/images/pinduoduo.png'
@@ -39,6 +43,8 @@ export interface CardFace {
   stripRoute?: string
   /** A full-width button that opens the detail page like the picture. */
   button?: string
+  /** The whole card is one tap target, and its picture loads at once. */
+  wholeCard?: boolean
 }
 
 /** What a card of `layout` shows for `goods`. Amounts are joined to fixed texts without spaces. */
@@ -81,6 +87,9 @@ export function cardFace(layout: CardLayout, goods: CardGoods): CardFace {
         sold: '已售' + asText(g.volume),
         badgeLine: '红包再抵' + asText(g.tlj_price) + '元',
       }
+    case 'kanjia':
+      // The help-for-free card: the full picture, no price, one call to action.
+      return { ...base, picture: pictureSrc(g.pict_url), price: '', button: '助力免费拿', wholeCard: true }
     case 'xin':
       return {
         ...base,
@@ -95,6 +104,10 @@ export function cardFace(layout: CardLayout, goods: CardGoods): CardFace {
 /** The page a tap on a card of `layout` opens, with its query. */
 export function cardTarget(layout: CardLayout, goods: CardGoods): string {
   if (layout === 'live') return liveOfferUrl(goods as LiveGoods)
+  if (layout === 'kanjia') {
+    const g = goods as OfferInfo
+    return `${KANJIA_DETAIL_ROUTE}?num_iid=${encodeURIComponent(asText(g.num_iid))}&cid=${asText(g.cid)}`
+  }
   return goodsDetailUrl(GOODS_DETAIL_ROUTES[layout], goods as OfferInfo)
 }
 

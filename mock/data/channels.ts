@@ -1,0 +1,26 @@
+// The Taobao channel's category materials: each tab lists its own share of the Taobao goods,
+// so switching tabs shows other goods (and lists of other lengths).
+
+/** Material ids of the channel's tabs, first the "综合" list. */
+export const CHANNEL_MIDS = [27446, 27448, 27451, 27453, 27798, 27454] as const
+
+/** The goods of a channel material: the whole list for the first tab, a shorter turn of it for the others. */
+export function channelRows<T>(mid: number, rows: readonly T[]): T[] | null {
+  const tab = (CHANNEL_MIDS as readonly number[]).indexOf(mid)
+  if (tab < 0) return null
+  const start = (tab * 9) % Math.max(rows.length, 1)
+  const turned = [...rows.slice(start), ...rows.slice(0, start)]
+  return turned.slice(0, Math.max(0, rows.length - tab * 7))
+}
+
+/** Pictures of the operator's web host that the channel pages show, with their labels (none on backgrounds). */
+export const CHANNEL_PICTURES: Record<string, string> = {
+  'taobaobg2.jpg': '',
+  'taobaobg.jpg': '',
+  'taobaotu.png': '大额好券',
+  'taobaotu2.png': '品牌热卖',
+  'taobaotu3.png': '全球购',
+  'taobaotu2.jpg': '品牌热卖 大牌5折起',
+  'taobaotu3.jpg': '全球购 一站式购齐',
+  'daka.png': '每日红包 打卡领',
+}
