@@ -1,15 +1,19 @@
 // What a user's hands find on a page: the controls that can be tapped, told apart by what
 // they look like, and a seeded random order to tap them in.
 
-/** Vue keeps a node's listeners here; a control is anything listening for a tap. */
-type Listening = Element & { _vei?: Record<string, unknown> }
+// Touch listeners alone (the page frame's pull-down) do nothing on a tap.
+const TAP_EVENTS = ['onClick', 'onTap']
 
-const TAP_EVENTS = ['onClick', 'onTap', 'onTouchend', 'onTouchstart']
+/** Vue keeps a node's listeners under a symbol named "_vei"; a control is anything listening for a tap. */
+function vueListeners(el: Element): Record<string, unknown> | undefined {
+  const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
+  return key ? ((el as unknown as Record<symbol, Record<string, unknown>>)[key] ?? undefined) : undefined
+}
 const TAPPABLE = new Set(['button', 'a', 'label', 'summary'])
 const TAPPABLE_ROLES = new Set(['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem'])
 
 function listensForTap(el: Element): boolean {
-  const vei = (el as Listening)._vei
+  const vei = vueListeners(el)
   if (vei && TAP_EVENTS.some((name) => vei[name])) return true
   if (TAPPABLE.has(el.localName)) return true
   if (el.localName === 'input')

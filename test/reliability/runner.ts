@@ -438,11 +438,16 @@ async function atBase(ctx: RunContext, login: Login): Promise<string> {
   return location.href
 }
 
-/** Back to the base page: the back key first; where the page keeps it, the title bar's back. */
+/**
+ * Back to the base page: the back key first; where the page keeps it, the title bar's back.
+ * A back key that quits the app (on a tab page) has left it too.
+ */
 async function leave(): Promise<string[]> {
   for (let i = 0; i < STACK_MAX + 2 && getCurrentPages().length > 1; i++) {
     const top = topPage()
-    if ((await withDeadline(backKey())) === 'stuck') break
+    const outcome = await withDeadline(backKey())
+    if (outcome === 'stuck') break
+    if (outcome === 'quit') return []
     await settle()
     if (topPage() === top && (await withDeadline(navigateBack())) === 'stuck') break
     await settle()
@@ -511,6 +516,9 @@ export async function exercise(ctx: RunContext, run: Run): Promise<string[]> {
 
 // -- hands ----------------------------------------------------------------------------------
 
+/** RELIABILITY_TRACE=1 prints every step of the hands runs. */
+const TRACE = !!process.env.RELIABILITY_TRACE
+
 /** Taps of the random round of one run. */
 export const RANDOM_TAPS = 16
 /** How often a step of the random round is the back key instead of a tap. */
@@ -564,11 +572,12 @@ export async function handle(ctx: RunContext, run: HandsRun): Promise<HandsOutco
   const onPage = () => topPage()?.route === run.route.path
 
   const open = async (): Promise<boolean> => {
-    const ok = (await withDeadline(navigateTo(url))) === true
+    const ok = await navigateTo(url)
     await quiesce(bad)
     return ok
   }
   const after = async (what: string): Promise<void> => {
+    if (TRACE) process.stdout.write(`${run.route.path} · ${run.login} · ${what} → ${topPage()?.route}\n`)
     try {
       await vi.advanceTimersByTimeAsync(AFTER_TAP_MS)
     } catch (err) {
