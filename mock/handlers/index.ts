@@ -5,6 +5,7 @@ import goods from './goods'
 import home from './home'
 import login from './login'
 import me from './me'
+import offer from './offer'
 import pictures from './pictures'
 import purchase from './purchase'
 import startup from './startup'
@@ -22,4 +23,5 @@ export const handlers: HttpHandler[] = [
   ...me,
   ...channels,
   ...activityLinks,
+  ...offer,
 ]

@@ -1,3 +1,4 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { settings } from '@/config/settings'
 import { device } from '@/platform/device'
 
@@ -54,4 +55,44 @@ export async function fetchSuggestions(text: string): Promise<string[] | null> {
   } catch {
     return null
   }
+}
+
+export interface SearchBox {
+  /** The text in the box. */
+  keyword: Ref<string>
+  /** The suggestion lines of the last good reply. */
+  keywordList: ShallowRef<Suggestion[]>
+  /** While true the suggestions replace the rest of the page. */
+  isShowKeywordList: Ref<boolean>
+  /** Every edit of the box: an empty box hides the suggestions, any other text asks for them. */
+  inputChange(text: string): Promise<void>
+  /** Puts a phrase into the box: no search and no new suggestions. */
+  setkeyword(phrase: string): void
+}
+
+/** The search box of the search pages with its live suggestions. */
+export function useSearchBox(): SearchBox {
+  const keyword = ref('')
+  const keywordList = shallowRef<Suggestion[]>([])
+  const isShowKeywordList = ref(false)
+
+  async function inputChange(text: string): Promise<void> {
+    keyword.value = text
+    if (!text) {
+      keywordList.value = []
+      isShowKeywordList.value = false
+      return
+    }
+    isShowKeywordList.value = true
+    const phrases = await fetchSuggestions(text)
+    // A reply for a text no longer in the box would show the wrong suggestions.
+    if (phrases === null || keyword.value !== text) return
+    keywordList.value = phrases.map((phrase) => suggestionOf(phrase, text))
+  }
+
+  function setkeyword(phrase: string): void {
+    keyword.value = phrase
+  }
+
+  return { keyword, keywordList, isShowKeywordList, inputChange, setkeyword }
 }

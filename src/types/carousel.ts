@@ -32,3 +32,9 @@ export function isAdInfo(value: unknown): value is AdInfo {
     (value.adlist === undefined || value.adlist === null || isBannerList(value.adlist))
   )
 }
+
+/**
+ * The most slides a carousel draws. The swipe control lays out every slide against every
+ * other, so a reply with thousands of pictures would freeze the page.
+ */
+export const MAX_SLIDES = 50

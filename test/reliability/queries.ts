@@ -60,6 +60,7 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/index/login-kuaijie': backurl,
   '/pages/index/login-bindwx': `${backurl}&phone=13812346721`,
   '/pages/activity/linkUrl': 'cla=hanguary',
+  '/pages/tabBar/index/search': `q=${encodeURIComponent('男')}`,
 }
 
 export function queryFor(route: string): string {
