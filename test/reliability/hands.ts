@@ -96,3 +96,43 @@ export function seedFor(route: string, login: string): number {
   for (const c of `${route} ${login}`) h = Math.imul(h ^ c.charCodeAt(0), 16777619)
   return h >>> 0
 }
+
+/** What a user types, by what a field asks for (its placeholder, or the text of its row). */
+export interface Typing {
+  phone: string
+  smsCode: string
+  idNumber: string
+  alipay: string
+}
+
+function valueFor(hint: string, typing: Typing): string {
+  if (/手机|电话|phone|tel/i.test(hint)) return typing.phone
+  if (/验证码|code/i.test(hint)) return typing.smsCode
+  if (/身份证/.test(hint)) return typing.idNumber
+  if (/支付宝|帐号|账号/.test(hint)) return typing.alipay
+  if (/密码|password/i.test(hint)) return 'n3wPass8'
+  if (/姓名|名字|收货人|联系人/.test(hint)) return '林晓'
+  if (/地址/.test(hint)) return '浙江省杭州市西湖区文三路90号'
+  if (/QQ/i.test(hint)) return '10086001'
+  return '质量很好，物流也快'
+}
+
+const TYPED = new Set(['', 'text', 'tel', 'number', 'password', 'search', 'email'])
+
+/** Fills every empty visible text field under `roots` as a user would; answers how many. */
+export function fillFields(roots: Element[], typing: Typing): number {
+  let filled = 0
+  for (const root of roots) {
+    for (const el of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+      if (el.value || el.disabled || el.readOnly || hiddenIn(el, root)) continue
+      if (el instanceof HTMLInputElement && !TYPED.has(el.type)) continue
+      const row = el.closest('.van-cell, .van-field, label, li, div')
+      const hint = `${el.placeholder} ${el.name} ${row?.textContent ?? ''}`
+      el.value = valueFor(hint, typing)
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      el.dispatchEvent(new Event('change', { bubbles: true }))
+      filled++
+    }
+  }
+  return filled
+}

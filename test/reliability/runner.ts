@@ -2,7 +2,8 @@ import { getResponse, http } from 'msw'
 import { vi, type MockInstance } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { SECRET_CANARIES } from '~mock/data/secrets'
-import { standInUser } from '~mock/data/users'
+import { STAND_IN_SMS_CODE } from '~mock/data/sms'
+import { standInUser, vipUser } from '~mock/data/users'
 import { handlers, server } from '~mock/node'
 import { routes } from '@/config/routes'
 import { settings } from '@/config/settings'
@@ -27,7 +28,15 @@ import { LOGIN_KEY, rememberLogin, useLoginStore } from '@/store'
 import { fakes, installFakes } from '../fakes'
 import { drive, settle } from '../harness'
 import { scriptsIn } from './dom'
-import { describeControl, firstRound, seeded, seedFor, visibleControls } from './hands'
+import {
+  describeControl,
+  fillFields,
+  firstRound,
+  seeded,
+  seedFor,
+  visibleControls,
+  type Typing,
+} from './hands'
 import type { ReplyShape } from './shapes'
 import { endpointOf, isWrite } from './writes'
 
@@ -528,6 +537,14 @@ const FIRST_ROUND_MAX = 30
 /** Time given after a tap, for a toast's delayed open and the like. */
 const AFTER_TAP_MS = 3000
 
+/** What the hands type: the stand-in's own number and code, and secret-looking account values. */
+const TYPING: Typing = {
+  phone: standInUser.phone,
+  smsCode: STAND_IN_SMS_CODE,
+  idNumber: vipUser.alipay_card,
+  alipay: vipUser.alipay_no,
+}
+
 export interface HandsRun {
   route: RouteRow
   query: string
@@ -616,6 +633,7 @@ export async function handle(ctx: RunContext, run: HandsRun): Promise<HandsOutco
     const kinds = new Map<string, number>()
     for (let n = 0; n < FIRST_ROUND_MAX; n++) {
       if (!onPage() && !(await backToPage())) break
+      if (fillFields(tappableRoots(), TYPING)) await settle()
       const el = firstRound(visibleControls(tappableRoots()), done, kinds)
       if (!el) break
       const what = `double tap on ${describeControl(el)}`
@@ -648,6 +666,7 @@ export async function handle(ctx: RunContext, run: HandsRun): Promise<HandsOutco
           await after('the back key')
           continue
         }
+        if (fillFields(tappableRoots(), TYPING)) await settle()
         const el = controls[Math.floor(random() * controls.length)] as HTMLElement
         const what = `tap on ${describeControl(el)}`
         el.click()
