@@ -21,12 +21,16 @@ const types: Record<string, string> = {
 
 // The app refers to its pictures as "/static/..." at run time: serve src/static there in
 // development and copy it to <outDir>/static in a build (the benchmark builds beside dist).
+// Only a build copies: the test runner closes its dev server with an out dir of its own
+// ("dummy-non-existing-folder"), which must stay unwritten.
 function appStatic(): Plugin {
   let outDir = fileURLToPath(new URL('./dist', import.meta.url))
+  let building = false
   return {
     name: 'app-static',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
+      building = config.command === 'build'
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
@@ -43,7 +47,7 @@ function appStatic(): Plugin {
       })
     },
     closeBundle() {
-      if (existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true })
+      if (building && existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true })
     },
   }
 }

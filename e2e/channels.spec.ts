@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
 import { channelRows } from '../mock/data/channels'
-import { taobaoOffers } from '../mock/data/goods'
+import { taobaoOffers, taobaoOffersOf } from '../mock/data/goods'
 
 // The Taobao channel pages in Chromium: each tab pages its own list as the user scrolls.
 
 const CHANNEL = '/#/pages/index/taobao'
 const ALL = channelRows(27446, taobaoOffers)!
-const WOMEN = channelRows(27448, taobaoOffers)!
+// A category tab lists its own goods.
+const WOMEN = taobaoOffersOf(27448)!
 
 function watch(page: Page): { pages: string[]; errors: string[] } {
   const seen = { pages: [] as string[], errors: [] as string[] }

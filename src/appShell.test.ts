@@ -4,6 +4,7 @@ import { api, fail, ok, receivedOf } from '~mock/api'
 import { indexBanners } from '~mock/data/banners'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
+import { CONSENT_KEY, giveConsent } from '@/common/consent'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { startApp } from '@/platform/app'
 import { getCurrentPages, onLoad, usePages, type PageLoader } from '@/platform/router'
@@ -123,11 +124,15 @@ describe('restoring the remembered login', () => {
     expect(fakes.ui.toasts).toEqual([])
   })
 
-  it('sends "" as the client id while the push service has reported none', async () => {
+  it('sends saveCid once the push service reports its id, when that comes after start-up', async () => {
     fakes.device.setClientId('')
     remember(NOW - 100)
     await launch()
-    expect(receivedOf('App/Me/saveCid')[0].query).toEqual({ uid: '10086', cid: '' })
+    expect(receivedOf('App/Me/saveCid')).toEqual([])
+    fakes.device.setClientId('reported-cid')
+    fakes.device.setClientId('reported-again')
+    await settle()
+    expect(receivedOf('App/Me/saveCid').map((r) => r.query)).toEqual([{ uid: '10086', cid: 'reported-cid' }])
   })
 
   it('sends getUserInfo and saveCid together, without waiting for either reply', async () => {
@@ -192,6 +197,13 @@ describe('push messages', () => {
     expect(routes()).toEqual([ENTRY_ROUTE, payload])
   })
 
+  it('a tap that started the app opens its page over the first page', async () => {
+    // The tap is there before the app listens, as when it launches the app.
+    fakes.device.tapPush({ title: 'Pelmavo', payload })
+    await launch()
+    expect(routes()).toEqual([ENTRY_ROUTE, payload])
+  })
+
   it.each([
     ['another title', { title: '促销', payload }],
     ['a payload outside the route table', { title: 'Pelmavo', payload: '/pages/evil/steal?x=1' }],
@@ -221,5 +233,39 @@ describe('the network check', () => {
       { title: '请链接网络', icon: 'none' },
       { title: '请链接网络', icon: 'none' },
     ])
+  })
+})
+
+describe('the notification permission', () => {
+  it('is not asked before the privacy consent, and is asked once it is given', async () => {
+    await launch()
+    expect(fakes.device.pushEnabled).toBe(0)
+    giveConsent()
+    await settle()
+    expect(fakes.device.pushEnabled).toBe(1)
+  })
+
+  it('is asked at once at a launch after the consent was given', async () => {
+    setStorageSync(CONSENT_KEY, '1')
+    await launch()
+    expect(fakes.device.pushEnabled).toBe(1)
+  })
+})
+
+describe('page configuration at launch', () => {
+  it('sets the status bar at once; statistics and the start-screen advert wait for the consent', async () => {
+    await launch()
+    expect(fakes.device.statusBarLooks).toEqual([{ text: 'dark', background: '#5b8afe', overlay: true }])
+    expect(fakes.device.usageStatsStarts).toEqual([])
+    expect(fakes.device.splashAds).toEqual([])
+    giveConsent()
+    expect(fakes.device.usageStatsStarts).toEqual([{ appId: 'com.pelmavo.app' }])
+  })
+
+  it('starts the statistics and shows the not-full-screen start-screen advert of the settings on a later launch', async () => {
+    setStorageSync(CONSENT_KEY, '1')
+    await launch()
+    expect(fakes.device.usageStatsStarts).toEqual([{ appId: 'com.pelmavo.app' }])
+    expect(fakes.device.splashAds).toEqual([{ adId: '0', adIds: '0', fullScreen: false }])
   })
 })

@@ -1,9 +1,11 @@
 import { isOk, get } from '@/common/request'
 import { settings } from '@/config/settings'
-import { onAppHide, onAppLaunch, onAppShow } from '@/platform/app'
+import { startAfterConsent } from '@/common/consent'
+import { appVersion } from '@/common/util'
+import { onAppHide, onAppLaunch, onAppShow, whenAppStarted } from '@/platform/app'
 import { device, type PushMessage } from '@/platform/device'
 import { navigateTo } from '@/platform/router'
-import { removeStorageSync, setStorage } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import {
   LOGIN_LIFETIME,
@@ -24,8 +26,9 @@ const quiet = { toastOnFail: false }
 /** A push message titled with the app's name carries a route to open. */
 function openPushedRoute(msg: PushMessage): void {
   if (msg.title !== settings.appName) return
-  // The router opens only routes of the table; anything else is a console line.
-  void navigateTo(msg.payload)
+  // The router opens only routes of the table; anything else is a console line. A tap that
+  // started the app opens over the first page, once that is there.
+  void whenAppStarted().then(() => navigateTo(msg.payload))
 }
 
 async function restoreLogin(): Promise<void> {
@@ -52,16 +55,19 @@ async function restoreLogin(): Promise<void> {
       }
     })
   }
-  // Even an expired login reports this device for the remembered user.
-  void get('App/Me/saveCid', { uid: user.id, cid: device.push.clientId() }, quiet)
+  // Even an expired login reports this device for the remembered user, with the id the push
+  // service reports (once it has reported one: registration may come after start-up).
+  device.push.whenClientId((cid) => void get('App/Me/saveCid', { uid: user.id, cid }, quiet))
 }
 
 export function appLaunch(): void {
-  console.log('App Launch', settings.appVersion)
+  console.log('App Launch', appVersion)
+  // Immersive, dark text on the theme colour.
+  void device.statusBar.set({ text: 'dark', background: settings.themeColor, overlay: true })
   void device.orientation.lockPortrait().catch(() => undefined)
   void get('App/index/getBanner', { position: 'index' }, quiet).then((reply) => {
     // The home reads a list; anything else would only wipe the banners of an earlier launch.
-    if (reply && isOk(reply) && Array.isArray(reply.data)) void setStorage('indexBannerInfo', reply.data)
+    if (reply && isOk(reply) && Array.isArray(reply.data)) setStorageSync('indexBannerInfo', reply.data)
   })
   void restoreLogin()
   // Per launch: pages fetch their adverts again, and the home's splash advert shows again.
@@ -69,6 +75,7 @@ export function appLaunch(): void {
   removeStorageSync('index_hongbao_ad')
   device.push.onClick(openPushedRoute)
   device.push.onReceive(openPushedRoute)
+  startAfterConsent()
 }
 
 export function appShow(): void {

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
+import { loadAppVersion } from './common/util'
 import { registerGlobalComponents } from './components/global'
 import { startApp } from './platform/app'
 import { initialRoute, parseRoute, preloadRoute, reportRuntimeError } from './platform/router'
@@ -18,7 +19,11 @@ async function boot(): Promise<void> {
   const store = native
     ? (await import('./platform/preferencesStore')).preferencesStore()
     : localStorageStore()
-  await hydrateStorage(store).catch((err) => console.error('[boot] storage unavailable', err))
+  await Promise.all([
+    hydrateStorage(store).catch((err) => console.error('[boot] storage unavailable', err)),
+    // The installed version is known before the launch handler runs.
+    loadAppVersion(),
+  ])
 
   const app = createApp(App)
   app.config.errorHandler = (err, _vm, info) => reportRuntimeError(err, info)

@@ -2,33 +2,11 @@
 // PDD categories, and the material feeds of "App/OneBuy/liveGoodsList". Everything is made
 // from fixed tables, so every run (and every test) sees the same goods.
 import { MOCK_ORIGIN } from '../api'
-import { pic } from './pictures'
+import { CATEGORY_OF, itemOf, type Category } from './catalogue'
+import { goodsPictureName, pic } from './pictures'
 
 /** Pinduoduo's site word as the app's stand-in settings name it (VITE_PDD_SITE_WORD in .env). */
 export const PDD_WORD = 'yangkeduo'
-
-const NAMES = [
-  '夏季冰丝凉感短袖T恤男宽松百搭',
-  '加厚珊瑚绒毛毯办公室午睡毯',
-  '304不锈钢保温杯大容量男女学生',
-  '日式简约陶瓷餐具碗碟套装家用',
-  '无线蓝牙耳机半入耳式降噪超长续航',
-  '儿童益智拼图玩具3-6岁早教',
-  '氨基酸洗面奶男女控油深层清洁',
-  '家用厨房抹布不沾油洗碗巾10条装',
-  '高腰阔腿牛仔裤女垂感显瘦',
-  '网红零食大礼包一整箱休闲食品',
-  '可折叠收纳箱衣柜整理箱大号',
-  '运动跑步鞋男透气轻便减震',
-  '手机支架桌面懒人平板通用',
-  '纯棉四件套全棉床单被套宿舍',
-  '电动牙刷成人声波软毛充电式',
-  '防晒霜清爽不油腻SPF50+',
-  '猫砂膨润土除臭低尘10公斤',
-  '大容量双肩包男士电脑背包',
-  '湿厕纸家庭装40抽*6包',
-  '车载手机充电器快充一拖三',
-]
 
 const PRICES = [
   '1.90',
@@ -67,16 +45,18 @@ function pictures(name: string, n: number): string[] {
   return Array.from({ length: n }, (_, i) => pic(`${name}-${i + 1}`))
 }
 
-/** A goods record with the number `n` of a list; `pdd` puts its picture on the PDD site. */
-function offer(n: number, pdd: boolean): SampleOffer {
-  const title =
-    NAMES[n % NAMES.length] + (n >= NAMES.length ? ` ${Math.floor(n / NAMES.length) + 1}号款` : '')
+/**
+ * A goods record with the number `n` of a list of `categories` (all of them when none are
+ * named); `pdd` puts its picture on the PDD site. The picture draws the goods with its price.
+ */
+function offer(n: number, pdd: boolean, categories?: readonly Category[]): SampleOffer {
+  const { title, shape } = itemOf(n, categories)
   const act = PRICES[n % PRICES.length]
   const coupon = n % 4 === 0 ? 0 : [3, 5, 10][n % 3]
   const zk = (Number(act) + coupon).toFixed(2)
   const rebate = (Number(act) * 0.12).toFixed(2)
   const id = String((pdd ? 880000000000 : 600000000000) + n * 7919)
-  const name = pdd ? `goods-${PDD_WORD}-${n}` : `goods-tb-${n}`
+  const name = goodsPictureName(shape, act, n, pdd ? PDD_WORD : '')
   return {
     num_iid: id,
     cid: 50000 + (n % 6),
@@ -102,6 +82,32 @@ export const PDD_MIDS = new Set([20100, 20200, 20300, 20400, 20500, 20600, 20700
 export const taobaoOffers: SampleOffer[] = Array.from({ length: 57 }, (_, n) => offer(n, false))
 export const pddOffers: SampleOffer[] = Array.from({ length: 45 }, (_, n) => offer(n, true))
 
+const categoryLists = new Map<string, SampleOffer[]>()
+
+/** The goods list of a category id, made once: its own kinds of goods, its own length. */
+function categoryList(mid: number, pdd: boolean): SampleOffer[] | null {
+  const categories = CATEGORY_OF[mid]
+  if (!categories) return null
+  const key = `${pdd ? 'pdd' : 'tb'}:${mid}`
+  let list = categoryLists.get(key)
+  if (!list) {
+    const length = pdd ? 30 + (mid % 7) * 3 : 36 + (mid % 5) * 4
+    list = Array.from({ length }, (_, n) => offer(n, pdd, categories))
+    categoryLists.set(key, list)
+  }
+  return list
+}
+
+/** The PDD goods of a PDD category (its own kinds of goods); the mixed list for any other id. */
+export function pddOffersOf(mid: number): SampleOffer[] {
+  return categoryList(mid, true) ?? pddOffers
+}
+
+/** The Taobao goods of a category material (its own kinds of goods), or null for a mixed list. */
+export function taobaoOffersOf(mid: number): SampleOffer[] | null {
+  return categoryList(mid, false)
+}
+
 export interface SampleLiveGoods {
   item_id: string
   title: string
@@ -119,7 +125,7 @@ export interface SampleLiveGoods {
 
 function liveGoods(material: number, n: number): SampleLiveGoods {
   // Every seventh feed item is a PDD item.
-  const o = offer(n, n % 7 === 6)
+  const o = offer(n, n % 7 === 6, CATEGORY_OF[material])
   return {
     item_id: String(Number(o.num_iid) + material),
     title: o.title,

@@ -20,6 +20,57 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'goods-points-tissue': { label: '原木抽纸', color: '#f5a623' },
 }
 
+/** Product shapes in a 400 × 400 box, white on the picture's colour. */
+const SHAPES: Record<string, string> = {
+  tshirt:
+    '<path d="M130 90 L170 70 Q200 95 230 70 L270 90 L320 140 L285 175 L265 155 L265 310 L135 310 L135 155 L115 175 L80 140 Z"/>',
+  dress: '<path d="M165 70 L235 70 L230 120 L250 150 L310 320 L90 320 L150 150 L170 120 Z"/>',
+  pants: '<path d="M130 70 L270 70 L285 320 L220 320 L200 150 L180 320 L115 320 Z"/>',
+  cup: '<path d="M140 90 L260 90 L250 320 Q200 335 150 320 Z"/><rect x="132" y="70" width="136" height="26" rx="8"/>',
+  bowl: '<path d="M90 170 L310 170 Q305 290 200 300 Q95 290 90 170 Z"/><ellipse cx="200" cy="310" rx="50" ry="10"/>',
+  headphones:
+    '<path d="M110 230 Q110 90 200 90 Q290 90 290 230" fill="none" stroke="#fff" stroke-width="22"/><rect x="90" y="210" width="50" height="90" rx="20"/><rect x="260" y="210" width="50" height="90" rx="20"/>',
+  phone:
+    '<rect x="140" y="60" width="120" height="240" rx="18"/><rect x="152" y="80" width="96" height="190" rx="6" fill-opacity="0.35" fill="#000"/>',
+  shoe: '<path d="M80 240 Q90 170 140 170 L180 200 Q250 215 320 240 Q330 280 310 290 L90 290 Q75 280 80 240 Z"/>',
+  bag: '<path d="M150 130 Q150 80 200 80 Q250 80 250 130" fill="none" stroke="#fff" stroke-width="16"/><rect x="110" y="125" width="180" height="180" rx="20"/>',
+  bottle:
+    '<rect x="180" y="60" width="40" height="40" rx="6"/><path d="M165 100 L235 100 L250 140 L250 310 Q250 320 240 320 L160 320 Q150 320 150 310 L150 140 Z"/>',
+  box: '<path d="M90 140 L200 95 L310 140 L310 280 L200 325 L90 280 Z"/><path d="M90 140 L200 185 L310 140 M200 185 L200 325" fill="none" stroke="#000" stroke-opacity="0.15" stroke-width="6"/>',
+  toy: '<circle cx="200" cy="210" r="85"/><circle cx="135" cy="125" r="35"/><circle cx="265" cy="125" r="35"/><circle cx="170" cy="195" r="10" fill="#333"/><circle cx="230" cy="195" r="10" fill="#333"/>',
+  apple:
+    '<path d="M200 120 Q250 90 290 140 Q320 220 270 290 Q240 320 200 300 Q160 320 130 290 Q80 220 110 140 Q150 90 200 120 Z"/><path d="M200 120 Q205 85 235 70" fill="none" stroke="#fff" stroke-width="10"/>',
+  towel:
+    '<rect x="100" y="90" width="200" height="220" rx="14"/><rect x="100" y="250" width="200" height="18" fill="#000" fill-opacity="0.12"/><rect x="100" y="280" width="200" height="10" fill="#000" fill-opacity="0.12"/>',
+  lamp: '<path d="M150 80 L250 80 L285 180 L115 180 Z"/><rect x="192" y="180" width="16" height="110"/><rect x="140" y="290" width="120" height="22" rx="8"/>',
+}
+
+/**
+ * The stand-in name of a goods picture: its shape and price (drawn on it), a number to tell
+ * goods apart, and `site` (the PDD site word) for a PDD picture, e.g. "goods-cup-19_90-12".
+ */
+export function goodsPictureName(shape: string, price: string, n: number, site = ''): string {
+  return ['goods', site, shape, price.replace('.', '_'), String(n)].filter(Boolean).join('-')
+}
+
+/** A drawn goods picture of a `goodsPictureName` name, or null when the name is not one. */
+function goodsSvg(name: string): string | null {
+  const m = /^goods-(?:[a-z]+-)?([a-z]+)-(\d+)_(\d\d)-\d+(?:-\d+)?$/.exec(name)
+  const shape = m && SHAPES[m[1]]
+  if (!m || !shape) return null
+  const price = `¥${m[2]}.${m[3]}`
+  const hue = hueOf(m[1])
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">',
+    `<rect width="400" height="400" fill="hsl(${hue}, 45%, 92%)"/>`,
+    `<circle cx="200" cy="200" r="170" fill="hsl(${hue}, 55%, 62%)"/>`,
+    `<g fill="#fff">${shape}</g>`,
+    '<path d="M230 330 L380 330 L380 385 L230 385 L212 357 Z" fill="#ff4a3d"/>',
+    `<text x="300" y="358" dominant-baseline="central" text-anchor="middle" fill="#fff" font-family="sans-serif" font-size="30" font-weight="bold">${escapeXml(price)}</text>`,
+    '</svg>',
+  ].join('')
+}
+
 /** Address of a stand-in picture, as the server would give it in a record. */
 export function pic(name: string): string {
   return `${MOCK_ORIGIN}/pics/${name}.svg`
@@ -41,6 +92,10 @@ export function pictureSvg(name: string): string | null {
   const size = PICTURE_SIZES[kind]
   if (!size) return null
   const [width, height] = size
+  if (kind === 'goods') {
+    const drawn = goodsSvg(name)
+    if (drawn) return drawn
+  }
   const known = CATALOGUE[name]
   const color = known?.color ?? `hsl(${hueOf(name)}, 62%, 58%)`
   const label = escapeXml(known?.label ?? name.slice(kind.length + 1))

@@ -7,7 +7,8 @@ import {
   descriptionOf,
   liveFeed,
   PDD_MIDS,
-  pddOffers,
+  pddOffersOf,
+  taobaoOffersOf,
   taobaoOffers,
   type SampleOffer,
 } from '../data/goods'
@@ -29,7 +30,8 @@ function slice<T>(rows: readonly T[], page: number, pagesize: number): T[] {
 
 function offersFor(query: Record<string, string>): { rows: SampleOffer[]; pdd: boolean } {
   const pdd = PDD_MIDS.has(Number(query.mid))
-  let rows = pdd ? pddOffers : (channelRows(Number(query.mid), taobaoOffers) ?? taobaoOffers)
+  const mid = Number(query.mid)
+  let rows = pdd ? pddOffersOf(mid) : (taobaoOffersOf(mid) ?? channelRows(mid, taobaoOffers) ?? taobaoOffers)
   const q = (query.q ?? '').trim()
   if (q) rows = rows.filter((o) => o.title.includes(q))
   const tier = Number(query.goodsType)

@@ -217,17 +217,21 @@ describe('"App/OneBuy/getOffer" lists', () => {
   it.each([
     ['a false status', falsePage],
     ['no reply', noReply],
-  ])('changes nothing and shows nothing on %s', async (_, reply) => {
-    answer('App/OneBuy/getOffer', [okPage({ list: rows(20), page: 1, pagesize: 20 }), reply])
+  ])('shows nothing on %s, puts the footer back on "more" and asks that page again', async (_, reply) => {
+    answer('App/OneBuy/getOffer', [
+      okPage({ list: rows(20), page: 1, pagesize: 20 }),
+      reply,
+      okPage({ list: rows(20), page: 2, pagesize: 20 }),
+    ])
     const list = load()
     await list.loadMore()
     await list.loadMore()
     expect(list.list.value).toHaveLength(20)
     expect(list.page.value).toBe(2)
-    // The footer stays on loading, so no further page is asked.
-    expect(list.loadingType.value).toBe(1)
+    expect(list.loadingType.value).toBe(0)
     await list.loadMore()
-    expect(receivedOf('App/OneBuy/getOffer')).toHaveLength(2)
+    expect(receivedOf('App/OneBuy/getOffer').map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    expect(list.list.value).toHaveLength(40)
     expect(fakes.ui.toasts).toEqual([])
   })
 
@@ -423,12 +427,33 @@ describe('the advert cache', () => {
     expect(fakes.ui.toasts).toEqual([])
   })
 
-  it('reads a `qz_ad` of the wrong shape as absent', async () => {
-    setStorageSync('qz_ad', { adlist: 'not a list' })
+  it('reads a `qz_ad` that is no record as absent', async () => {
+    setStorageSync('qz_ad', ['not a record'])
     const t = targets()
     await getAd(t)
     expect(receivedOf('App/Index/getAdvMobile')).toHaveLength(1)
     expect(t.bannerLists.value).toHaveLength(3)
+  })
+
+  it('keeps a reply with odd rows, shows its good rows, and serves later pages from it', async () => {
+    const good = { pic_url: 'https://img.example/a.png', app_url: '/pages/index/huodongye' }
+    answer('App/Index/getAdvMobile', [okPage({ adlist: [null, good, 'odd'], randlook: 1 })])
+    const first = targets()
+    await getAd(first)
+    expect(first.bannerLists.value).toEqual([good])
+    const later = targets()
+    await getAd(later)
+    expect(later.bannerLists.value).toEqual([good])
+    expect(receivedOf('App/Index/getAdvMobile')).toHaveLength(1)
+  })
+
+  it('reads an adlist that is no list as no adverts', async () => {
+    setStorageSync('qz_ad', { adlist: 'not a list', randlook: 2 })
+    const t = targets()
+    t.bannerLists.value = [{ pic_url: 'old' }]
+    await getAd(t)
+    expect(t.bannerLists.value).toEqual([])
+    expect(received()).toEqual([])
   })
 })
 

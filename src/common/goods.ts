@@ -1,7 +1,8 @@
 import type { Ref } from 'vue'
 import { settings } from '@/config/settings'
 import { readStorage, setStorage, setStorageSync } from '@/platform/storage'
-import { AD_KEY, isAdInfo, isBannerList, type BannerItem } from '@/types/carousel'
+import { AD_KEY, isAdInfo, type BannerItem } from '@/types/carousel'
+import { recordsOf } from './rows'
 import {
   isTklOffer,
   TKL_KEY,
@@ -189,16 +190,16 @@ export interface AdTargets {
 export async function getAd(targets: AdTargets = {}): Promise<void> {
   const cached = readStorage(AD_KEY, isAdInfo)
   if (cached) {
-    if (targets.bannerLists) targets.bannerLists.value = cached.adlist ?? []
+    // An odd row among the adverts is left out when they are read back, not fetched again.
+    if (targets.bannerLists) targets.bannerLists.value = recordsOf<BannerItem>(cached.adlist)
     if (targets.randlook) targets.randlook.value = cached.randlook
     return
   }
   const reply: ReplyEnvelope | null = await get('App/Index/getAdvMobile', undefined, { toastOnFail: false })
   if (!reply || !isOk(reply) || !isAdInfo(reply.data)) return
   const data = reply.data
-  if (targets.bannerLists && isBannerList(data.adlist) && data.adlist.length > 0) {
-    targets.bannerLists.value = data.adlist
-  }
+  const slides = recordsOf<BannerItem>(data.adlist)
+  if (targets.bannerLists && slides.length > 0) targets.bannerLists.value = slides
   if (targets.randlook) targets.randlook.value = data.randlook
   setStorageSync(AD_KEY, data)
 }

@@ -88,18 +88,32 @@ describe('a failed page', () => {
   it.each([
     ['a false status', () => fail('系统繁忙')],
     ['no reply', () => HttpResponse.error()],
-  ])('after %s the footer stays on loading and nothing more is asked', async (_, reply) => {
-    serve([2])
-    const l = list()
-    await l.refresh()
-    server.use(api.get(PATH, reply))
-    await l.loadMore()
-    await l.loadMore()
+  ])(
+    'after %s the footer shows "上拉显示更多" and the next arrival asks that page again',
+    async (_, reply) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      serve([2, 2, 1])
+      const l = list()
+      await l.refresh()
+      server.use(api.get(PATH, reply))
+      await l.loadMore()
+      expect(l.loadingType.value).toBe(0)
+      expect(l.footerText.value).toBe('上拉显示更多')
+      expect(l.list.value).toHaveLength(2)
 
-    expect(pagesAsked()).toEqual([1, 2])
-    expect(l.loadingType.value).toBe(1)
-    expect(l.footerText.value).toBe('正在加载...')
-    expect(l.list.value).toHaveLength(2)
+      server.resetHandlers()
+      serve([2, 2, 1])
+      await l.loadMore()
+      expect(pagesAsked()).toEqual([1, 2, 2])
+      expect(l.list.value).toHaveLength(4)
+    },
+  )
+
+  it('retries a list that ends on a false status when no reply came', async () => {
+    server.use(api.get(PATH, () => HttpResponse.error()))
+    const l = list({ endOnFailure: true })
+    await l.refresh()
+    expect(l.footerText.value).toBe('上拉显示更多')
   })
 
   it.each([
@@ -220,12 +234,12 @@ describe('one request at a time', () => {
     expect(l.busy.value).toBe(false)
   })
 
-  it('a loader that throws is reported and leaves the footer on loading', async () => {
+  it('a loader that throws is reported and puts the footer back on "more"', async () => {
     const onError = vi.fn()
     const l = usePaging<Row>({ load: () => Promise.reject(new Error('boom')), onError })
     await l.refresh()
     expect(onError).toHaveBeenCalledOnce()
-    expect(l.loadingType.value).toBe(1)
+    expect(l.loadingType.value).toBe(0)
   })
 })
 

@@ -43,11 +43,14 @@ export interface PagingOptions<T> {
   shortPage?: 'server' | number | false | ((rows: T[], reply: ReplyEnvelope) => boolean)
   /** The list ends once it holds this many rows or more. */
   maxRows?: number
-  /** A failed reply ends the list; otherwise the footer stays on loading. */
+  /**
+   * A false status ends the list (its end rule). Otherwise a failed page (false status, no
+   * reply, a loader that threw) puts the footer back on "more" and is asked again next time.
+   */
   endOnFailure?: boolean
   /**
-   * A failed reply, or none, puts the footer back on "more", so the next reach-bottom asks for
-   * the same page again (unless `endOnFailure` ends the list on a failed reply).
+   * Every list now does this: a failed reply, or none, puts the footer back on "more", so the
+   * next reach-bottom asks for the same page again. Kept for the callers that name it.
    */
   retryOnFailure?: boolean
   /** Each page replaces the rows instead of adding to them. */
@@ -101,7 +104,6 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     shortPage = 'server',
     maxRows,
     endOnFailure = false,
-    retryOnFailure = false,
     replace = false,
     uniqueBy,
     loadWhen = 'more',
@@ -155,7 +157,8 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     busy.value = false
     if (reply && ok(reply)) take(reply)
     else if (reply && endOnFailure) loadingType.value = 2
-    else if (retryOnFailure) loadingType.value = 0
+    // The page stays where it was: the next arrival at the bottom asks for it again.
+    else loadingType.value = 0
   }
 
   function loadMore(): Promise<void> {

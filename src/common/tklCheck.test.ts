@@ -5,7 +5,7 @@ import { api, ok } from '~mock/api'
 import { server } from '~mock/node'
 import compTkl from '@/components/index/compTkl.vue'
 import { getCurrentPages, onShow, reLaunch, usePages, type PageLoader } from '@/platform/router'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, hydrateStorage, memoryStore } from '@/platform/storage'
 import { fakes } from '../../test/fakes'
 import { openPage, settle, type PageDriver } from '../../test/harness'
 import { isFound, promptText, TKL_RESULT_ROUTE, useTklCheck, type TklVariant } from './tklCheck'
@@ -13,17 +13,6 @@ import { isFound, promptText, TKL_RESULT_ROUTE, useTklCheck, type TklVariant } f
 const HOST = '/pages/test/host'
 const LOOKUP = 'Mobile/MIndex/getOfferByTkl'
 const TEXT = '【淘宝】304不锈钢保温杯大容量男女学生 复制打开手淘'
-
-// The write of `tklData` fails when a test says so.
-const failWrite = vi.hoisted(() => ({ on: false }))
-vi.mock('./goods', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./goods')>()
-  return {
-    ...real,
-    saveTklOffer: (offer: Parameters<typeof real.saveTklOffer>[0]) =>
-      failWrite.on ? Promise.reject(new Error('disk full')) : real.saveTklOffer(offer),
-  }
-})
 
 function stub(name: string): PageLoader {
   return () => Promise.resolve({ default: defineComponent({ render: () => h('div', name) }) })
@@ -50,7 +39,6 @@ function open(variant: TklVariant): Promise<PageDriver> {
 }
 
 beforeEach(() => {
-  failWrite.on = false
   fakes.device.clipboardText = TEXT
 })
 afterEach(() => usePages({}))
@@ -107,8 +95,12 @@ describe('the result card', () => {
   })
 
   it('keeps the card open and opens nothing when the goods cannot be kept', async () => {
-    failWrite.on = true
+    // Durable storage refuses the write (a full disk): the real storage must say so.
+    const full = memoryStore()
+    full.set = () => Promise.reject(new Error('disk full'))
+    await hydrateStorage(full)
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const page = await open('home')
     await page.tap({ text: '是' })
     await page.tap({ text: '查看宝贝' })
@@ -129,11 +121,12 @@ describe('the countdown', () => {
     await page.tap({ text: '是' })
     expect(part(page, 'timer')).not.toBeNull()
     expect(vi.getTimerCount()).toBe(1)
-    usePages({ [HOST]: hostOf('home'), '/pages/test/other': stub('other') }, [
+    const other: string = '/pages/test/other'
+    usePages({ [HOST]: hostOf('home'), [other]: stub('other') }, [
       { path: HOST, title: 'host' },
-      { path: '/pages/test/other', title: 'other' },
+      { path: other, title: 'other' },
     ])
-    await reLaunch('/pages/test/other')
+    await reLaunch(other)
     await settle()
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -10,6 +10,7 @@ import { getStorageSync, storageKeys } from '@/platform/storage'
 import { LOGIN_KEY, useLoginStore } from '@/store'
 import { fakes } from '../../test/fakes'
 import { openPage, settle } from '../../test/harness'
+import * as util from './util'
 import { decodeOnce, dumpUrl, login, loginGate, loginRoute } from './util'
 
 const OFFER = '/pages/index/offer'
@@ -72,7 +73,8 @@ describe('dumpUrl', () => {
 
   it('opens nothing for a route outside the table', async () => {
     await openPage(ME)
-    await dumpUrl('/pages/nowhere?x=1')
+    // A run-time route (the wide type): the table refuses it when it is opened.
+    await dumpUrl('/pages/nowhere?x=1' as string)
     expect(routes()).toEqual([ME])
   })
 })
@@ -173,5 +175,17 @@ describe('login', () => {
     expect(useLoginStore().hasLogin).toBe(false)
     expect(storageKeys()).not.toContain(LOGIN_KEY)
     expect(routes()).toEqual([LOGIN])
+  })
+})
+
+describe('appVersion', () => {
+  it.each([
+    ['the version the platform reports', '2.5.1', '2.5.1'],
+    ['the build version when the platform cannot tell', '', '2.4.0'],
+  ])('is %s', async (_, reported, shown) => {
+    vi.spyOn(fakes.device.app, 'version').mockResolvedValue(reported)
+    await util.loadAppVersion()
+    // Every importer sees it: the binding is live.
+    expect(util.appVersion).toBe(shown)
   })
 })

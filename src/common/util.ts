@@ -1,6 +1,14 @@
 import { settings } from '@/config/settings'
+import { device } from '@/platform/device'
 import type { WechatProfile } from '@/platform/plugins'
-import { decodeOnce, getCurrentPages, navigateTo, reLaunch, redirectTo } from '@/platform/router'
+import {
+  decodeOnce,
+  getCurrentPages,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  type RouteUrl,
+} from '@/platform/router'
 import { hideToast, showModal, showToast } from '@/platform/ui'
 import { hasUserId, rememberLogin, useLoginStore } from '@/store'
 import type { UserInfo } from '@/types/user'
@@ -12,8 +20,17 @@ export { decodeOnce }
 
 /** The server base URL (ends with "/"). */
 export const serviceUrl = settings.serviceUrl
-/** The installed version, as the me tab and the version check show it. */
-export const appVersion = settings.appVersion
+/**
+ * The installed version, as the me tab and the version check show it: what the platform reports
+ * at start (`loadAppVersion`, before the launch handler), the build's version until then.
+ */
+export let appVersion = settings.appVersion
+
+/** Boot: takes the installed version from the platform; keeps the build's when it cannot tell. */
+export async function loadAppVersion(): Promise<string> {
+  appVersion = (await device.app.version().catch(() => '')) || settings.appVersion
+  return appVersion
+}
 
 export const LOGIN_PAGE = '/pages/me/login'
 
@@ -21,13 +38,14 @@ export const LOGIN_PAGE = '/pages/me/login'
 const STACK_LIMIT = 9
 
 /** Opens `route` on the page stack, or relaunches on it when 9 or more pages are stacked. */
-export async function dumpUrl(route: string): Promise<void> {
-  if (getCurrentPages().length >= STACK_LIMIT) await reLaunch(route)
-  else await navigateTo(route)
+export async function dumpUrl<S extends string>(route: RouteUrl<S>): Promise<void> {
+  const url: string = route
+  if (getCurrentPages().length >= STACK_LIMIT) await reLaunch(url)
+  else await navigateTo(url)
 }
 
 /** The login page's route; after the login it relaunches `returnRoute` (encoded here once, as a whole). */
-export function loginRoute(returnRoute?: string): string {
+export function loginRoute<S extends string>(returnRoute?: RouteUrl<S>): string {
   return returnRoute === undefined ? LOGIN_PAGE : `${LOGIN_PAGE}?backurl=${encodeURIComponent(returnRoute)}`
 }
 
@@ -43,10 +61,13 @@ export interface LoginGateOptions {
  * which returns to `returnRoute` (the page's own route and the query that shows the same
  * content again), and answers false: the page then stops and loads nothing.
  */
-export function loginGate(returnRoute: string, options: LoginGateOptions = {}): boolean {
+export function loginGate<S extends string>(
+  returnRoute: RouteUrl<S>,
+  options: LoginGateOptions = {},
+): boolean {
   const store = useLoginStore()
   if (store.hasLogin && (!options.needUser || hasUserId(store.userInfo))) return true
-  const url = loginRoute(returnRoute)
+  const url = loginRoute<string>(returnRoute)
   void (options.open === 'stack' ? dumpUrl(url) : redirectTo(url))
   return false
 }

@@ -7,12 +7,17 @@ const PT_OAUTH: PopupDecl = { id: 'ptOauthModel', page: 'pages/index/pintuanMode
 const FX_TAN: PopupDecl = { id: 'fx-tan', page: 'pages/index/fenxiangModel', height: 370 }
 const TB_OAUTH: PopupDecl = { id: 'tbOauthModel', page: 'pages/index/oauthModel', height: 370 }
 
+/** Keeps each row's path as its literal, so route literals in code can be checked against the table. */
+function defineRoutes<const P extends string>(rows: readonly (RouteRow & { path: P })[]) {
+  return rows as readonly (RouteRow & { path: P })[]
+}
+
 export const ENTRY_ROUTE = '/pages/tabBar/index/index'
 
 /** Pages that exist only as popups of the routes that declare them; never opened as routes. */
 export const POPUP_ONLY_PAGES = ['pages/index/pintuanModel', 'pages/index/fenxiangModel']
 
-export const routes: readonly RouteRow[] = [
+export const routes = defineRoutes([
   {
     path: '/pages/tabBar/index/index',
     title: '',
@@ -154,4 +159,7 @@ export const routes: readonly RouteRow[] = [
   { path: '/pages/activity/meiri', title: '每日红包' },
   { path: '/pages/activity/linkUrl', title: '直接跳转猫超/饿了么' },
   { path: '/pages/activity/yaoqing', title: '拉新有礼' },
-]
+])
+
+/** The path of a row of the table. */
+export type RoutePath = (typeof routes)[number]['path']

@@ -26,6 +26,17 @@ export const onAppHide = (fn: Fn) => void hide.push(fn)
 let active = true
 const unsubscribe: Fn[] = []
 
+let markStarted: Fn = () => undefined
+let started = new Promise<void>((resolve) => (markStarted = resolve))
+
+/**
+ * Resolves once the first page is on the stack. Work that opens a page from launch (a push tap
+ * that started the app) waits for it, so the start-up relaunch does not close that page.
+ */
+export function whenAppStarted(): Promise<void> {
+  return started
+}
+
 export function appEnteredForeground(): void {
   if (active) return
   active = true
@@ -50,7 +61,11 @@ export async function startApp(options: { route?: string; mirrorAddress?: boolea
     device.app.onStateChange((isActive) => (isActive ? appEnteredForeground() : appEnteredBackground())),
     device.app.onBackButton(() => void backKey()),
   )
-  await reLaunch(options.route ?? initialRoute())
+  try {
+    await reLaunch(options.route ?? initialRoute())
+  } finally {
+    markStarted()
+  }
 }
 
 /** The system back key. */
@@ -67,4 +82,5 @@ export function resetApp(): void {
   hide.length = 0
   unsubscribe.splice(0).forEach((u) => u())
   active = true
+  started = new Promise<void>((resolve) => (markStarted = resolve))
 }

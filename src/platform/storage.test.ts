@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   getStorageSync,
+  removeStorage,
+  setStorage,
   hydrateStorage,
   memoryStore,
   readStorage,
@@ -79,5 +81,51 @@ describe('storage', () => {
     removeStorageSync('a')
     await storageSettled()
     expect(durable.data).toEqual({ b: '"x"' })
+  })
+
+  describe('a durable write that fails', () => {
+    // A store whose writes fail while `broken` is set (a full disk, a refused plug-in call).
+    async function flakyStore(initial: Record<string, string> = {}) {
+      const store = memoryStore(initial)
+      const state = { broken: false }
+      const set = store.set
+      const remove = store.remove
+      store.set = (k, raw) => (state.broken ? Promise.reject(new Error('disk full')) : set(k, raw))
+      store.remove = (k) => (state.broken ? Promise.reject(new Error('disk full')) : remove(k))
+      await hydrateStorage(store)
+      return { store, state }
+    }
+
+    beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined))
+
+    it.each([
+      ['a new key', {}, undefined],
+      ['a key that held a value', { k: '"old"' }, 'old'],
+    ])('rejects and leaves the mirror as stored, for %s', async (_, initial, left) => {
+      const { store, state } = await flakyStore(initial)
+      state.broken = true
+      await expect(setStorage('k', 'new')).rejects.toThrow('disk full')
+      expect(getStorageSync('k')).toBe(left)
+      expect(store.data).toEqual(initial)
+    })
+
+    it('rejects a failed removal and keeps the value', async () => {
+      const { state } = await flakyStore({ k: '1' })
+      state.broken = true
+      await expect(removeStorage('k')).rejects.toThrow()
+      expect(getStorageSync('k')).toBe(1)
+    })
+
+    it('keeps a later write when an earlier one fails, and goes on writing', async () => {
+      const { store } = await flakyStore()
+      const set = store.set
+      store.set = (k, raw) => (raw === '"a"' ? Promise.reject(new Error('disk full')) : set(k, raw))
+      const first = setStorage('k', 'a')
+      setStorageSync('k', 'b')
+      await expect(first).rejects.toThrow()
+      await expect(setStorage('j', 2)).resolves.toBeUndefined()
+      expect(getStorageSync('k')).toBe('b')
+      expect(store.data).toEqual({ k: '"b"', j: '2' })
+    })
   })
 })

@@ -85,16 +85,45 @@ function decode(raw: string): Slot {
   }
 }
 
-function writeThrough(op: () => Promise<void>): Promise<void> {
-  const p = pending.then(op).catch((err) => console.error('[storage] write failed', err))
-  pending = p
+/**
+ * Queues a durable write after the earlier ones. The answer rejects when this write fails;
+ * the chain goes on for the writes after it.
+ */
+function writeThrough(op: () => Promise<void>, undo?: () => void): Promise<void> {
+  const p = pending.then(op).catch((err: unknown) => {
+    console.error('[storage] write failed', err instanceof Error ? err.message : err)
+    undo?.()
+    throw err
+  })
+  pending = p.catch(() => undefined)
   return p
+}
+
+/** Each key's latest write, so a failed write rolls back only what nobody has changed since. */
+const writes = new Map<string, number>()
+let writeCount = 0
+
+/** Puts `slot` (or nothing) under `key` in the mirror; answers how to undo it if the durable write fails. */
+function setMirror(key: string, slot: Slot | undefined): () => void {
+  const had = mirror.has(key)
+  const before = mirror.get(key)
+  const stamp = ++writeCount
+  writes.set(key, stamp)
+  if (slot === undefined) mirror.delete(key)
+  else mirror.set(key, slot)
+  return () => {
+    // The mirror keeps what durable storage holds: the value before the failed write.
+    if (writes.get(key) !== stamp) return
+    if (had) mirror.set(key, before)
+    else mirror.delete(key)
+  }
 }
 
 /** Loads every key from `store` into the mirror; called once at boot (and by tests). */
 export async function hydrateStorage(store: DurableStore): Promise<void> {
   durable = store
   mirror = new Map()
+  writes.clear()
   const all = await store.loadAll()
   for (const [k, raw] of Object.entries(all)) mirror.set(k, decode(raw))
 }
@@ -123,19 +152,29 @@ export function setStorageSync(key: string, value: unknown): void {
     removeStorageSync(key)
     return
   }
+  void writeValue(key, value).catch(() => undefined)
+}
+
+function writeValue(key: string, value: unknown): Promise<void> {
+  if (value === undefined) return removeValue(key)
   const raw = JSON.stringify(value)
-  mirror.set(key, decode(raw))
-  void writeThrough(() => durable.set(key, raw))
+  const undo = setMirror(key, decode(raw))
+  return writeThrough(() => durable.set(key, raw), undo)
+}
+
+function removeValue(key: string): Promise<void> {
+  const undo = setMirror(key, undefined)
+  return writeThrough(() => durable.remove(key), undo)
 }
 
 export function removeStorageSync(key: string): void {
-  mirror.delete(key)
-  void writeThrough(() => durable.remove(key))
+  void removeValue(key).catch(() => undefined)
 }
 
 export function clearStorageSync(): void {
   mirror.clear()
-  void writeThrough(() => durable.clear())
+  writes.clear()
+  void writeThrough(() => durable.clear()).catch(() => undefined)
 }
 
 export function storageKeys(): string[] {
@@ -146,14 +185,14 @@ export async function getStorage<T = unknown>(key: string): Promise<T | undefine
   return getStorageSync<T>(key)
 }
 
-export async function setStorage(key: string, value: unknown): Promise<void> {
-  setStorageSync(key, value)
-  await pending
+/** Resolves once the value is in durable storage; rejects when that write failed (the mirror then keeps the old value). */
+export function setStorage(key: string, value: unknown): Promise<void> {
+  return writeValue(key, value)
 }
 
-export async function removeStorage(key: string): Promise<void> {
-  removeStorageSync(key)
-  await pending
+/** Resolves once the key is gone from durable storage; rejects when that failed. */
+export function removeStorage(key: string): Promise<void> {
+  return removeValue(key)
 }
 
 /** Resolves when every write so far has reached durable storage. */

@@ -1,6 +1,8 @@
 // Toast, modal, loading indicator and keyboard. Pages call these functions; the
 // implementation is Vant's in the app and a recording fake in tests.
 
+import { lazyModule } from './lazy'
+
 export interface ToastOptions {
   title: string
   /** 'none' (the default) shows text only. */
@@ -33,23 +35,26 @@ export interface Ui {
 }
 
 function vantUi(): Ui {
-  // Loaded on first use so the first screen does not pay for it.
-  const vant = () => import('./vantUi')
+  // Loaded on first use so the first screen does not pay for it. One queue keeps the calls in
+  // the order they were made: a hide made while the module loads cancels the show before it.
+  const vant = lazyModule(() => import('./vantUi'), 'ui')
   return {
     toast(o) {
-      void vant().then((m) => m.toast(o))
+      vant.call((m) => m.toast(o), 'toast')
     },
     hideToast() {
-      void vant().then((m) => m.hideToast())
+      vant.withdraw('toast')
+      vant.call((m) => m.hideToast())
     },
     modal(o) {
-      return vant().then((m) => m.modal(o))
+      return vant.ask((m) => m.modal(o))
     },
     showLoading(title) {
-      void vant().then((m) => m.showLoading(title))
+      vant.call((m) => m.showLoading(title), 'loading')
     },
     hideLoading() {
-      void vant().then((m) => m.hideLoading())
+      vant.withdraw('loading')
+      vant.call((m) => m.hideLoading())
     },
     hideKeyboard() {
       const el = document.activeElement
@@ -59,6 +64,9 @@ function vantUi(): Ui {
 }
 
 let impl: Ui = vantUi()
+
+/** The app's own UI (Vant's, loaded on first use); exported for its tests. */
+export { vantUi as createVantUi }
 
 export function useUi(ui: Ui): void {
   impl = ui

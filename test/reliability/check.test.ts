@@ -29,7 +29,8 @@ import { REPORTS, WRITE_ENDPOINTS, WRITE_LIKE } from './writes'
 // The check itself: it must catch a page that breaks on a bad reply, on a step of its life,
 // on a timer, under a user's taps or by leaking a secret, and pass a page that does none of it.
 
-const ROUTE = '/pages/reliability/page'
+// A route of the test's own, outside the table.
+const ROUTE: string = '/pages/reliability/page'
 const ROW: RouteRow = { path: ROUTE, title: '', pullDown: true }
 
 type Goods = { num_iid?: unknown; title?: unknown }
@@ -314,7 +315,8 @@ const broken: [string, Component, string, string[]][] = [
   [
     'opens a route outside the table from a tap',
     page(
-      () => () => h('button', { onClick: () => void navigateTo('/pages/index/nothing?from=tap') }, '去看看'),
+      () => () =>
+        h('button', { onClick: () => void navigateTo('/pages/index/nothing?from=tap' as string) }, '去看看'),
     ),
     'tried to open /pages/index/nothing',
     [HANDS],

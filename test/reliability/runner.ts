@@ -61,7 +61,7 @@ export function routesWithPages(): RouteRow[] {
 }
 
 /** An empty page under the one being checked, so that going back has somewhere to go. */
-export const BASE_ROUTE = '/pages/reliability/base'
+export const BASE_ROUTE: string = '/pages/reliability/base'
 const basePage: PageLoader = async () => ({
   default: defineComponent({ name: 'ReliabilityBase', render: () => h('div', 'base') }),
 })
@@ -399,7 +399,7 @@ async function passTime(bad: BadServer): Promise<string[]> {
 }
 
 /** Rows of the table, whatever has a page: a route outside them is a fault of whoever opened it. */
-const TABLE = new Set(routes.map((r) => r.path))
+const TABLE = new Set<string>(routes.map((r) => r.path))
 
 /** The checks after a run or a tap: what the page did that it must not. */
 function lookAround(ctx: RunContext, address: string, lines: string[]): string[] {
@@ -481,7 +481,7 @@ export async function exercise(ctx: RunContext, run: Run): Promise<string[]> {
   const hangs = !!run.shape.hangs
   vi.useFakeTimers({ toFake: [...FAKED_TIMERS] })
   try {
-    const url = run.query ? `${run.route.path}?${run.query}` : run.route.path
+    const url: string = run.query ? `${run.route.path}?${run.query}` : run.route.path
     if (!(await navigateTo(url))) problems.push('opened nothing')
     if (hangs) await settle()
     else await quiesce(bad)
@@ -585,7 +585,7 @@ export async function handle(ctx: RunContext, run: HandsRun): Promise<HandsOutco
   let taps = 0
   const address = await atBase(ctx, run.login)
   const lines: string[] = []
-  const url = run.query ? `${run.route.path}?${run.query}` : run.route.path
+  const url: string = run.query ? `${run.route.path}?${run.query}` : run.route.path
   const onPage = () => topPage()?.route === run.route.path
 
   const open = async (): Promise<boolean> => {

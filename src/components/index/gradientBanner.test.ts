@@ -6,15 +6,19 @@ import gradientBanner from './gradientBanner.vue'
 
 const HOST = '/pages/test/host'
 const list = [
-  { path: 'a.svg', backgroundColor: 'red' },
-  { path: 'b.svg', backgroundColor: 'blue' },
-  { path: 'c.svg', backgroundColor: 'green' },
+  { path: '/a.svg', backgroundColor: 'red' },
+  { path: '/b.svg', backgroundColor: 'blue' },
+  { path: '/c.svg', backgroundColor: 'green' },
 ]
 const host = defineComponent({ setup: () => () => h(gradientBanner, { list }) })
 
 function bands(page: PageDriver) {
   const [under, over] = page.findAll('.gradient-banner__band')
-  return { under: under.style.background, over: over.style.background, opacity: Number(over.style.opacity) }
+  return {
+    under: under.style.backgroundColor,
+    over: over.style.backgroundColor,
+    opacity: Number(over.style.opacity),
+  }
 }
 
 function pointer(el: Element, type: string, clientX: number): void {
@@ -74,5 +78,27 @@ describe('gradientBanner', () => {
       await settle()
       expect(on()).toBe(expected)
     }
+  })
+})
+
+describe('gradientBanner with outside values', () => {
+  it('sets only the band colour from a reply and shows only checked picture addresses', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const wrapper = mount(gradientBanner, {
+      props: {
+        list: [
+          { path: 'javascript:alert(1)', backgroundColor: 'url(https://tracker.example/p.gif)' },
+          { path: 'https://img.example/b.png', backgroundColor: '#3f3' },
+        ],
+      },
+    })
+    const [under] = wrapper.findAll('.gradient-banner__band')
+    // No picture is fetched through the colour: only `background-color` is set, and a URL is no colour.
+    expect(under.element.getAttribute('style') ?? '').not.toContain('tracker')
+    expect(wrapper.findAll('img').map((i) => i.attributes('src') ?? '')).toEqual([
+      '',
+      'https://img.example/b.png',
+    ])
+    wrapper.unmount()
   })
 })

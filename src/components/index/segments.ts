@@ -24,3 +24,24 @@ export function segmentCount(item: unknown): string | null {
   if (num === undefined || num === null || num === '' || Number(num) === 0) return null
   return String(num)
 }
+
+/** A segment a control can draw: a text, a number, or a record with a name. */
+export function isSegmentItem(item: unknown): item is SegmentItem {
+  return (
+    typeof item === 'string' || (typeof item === 'number' && Number.isFinite(item)) || isSegmentRecord(item)
+  )
+}
+
+/**
+ * The segments of `values` a control draws, each with its index in `values`: a tap tells the
+ * page that index, so a null among the items moves no other segment. A list that is not an
+ * array has none.
+ */
+export function goodSegments(values: unknown): { item: SegmentItem; index: number }[] {
+  if (!Array.isArray(values)) return []
+  const out: { item: SegmentItem; index: number }[] = []
+  values.forEach((item: unknown, index) => {
+    if (isSegmentItem(item)) out.push({ item, index })
+  })
+  return out
+}

@@ -1,5 +1,5 @@
-import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { api, fail, receivedOf } from '~mock/api'
 import { taobaoOffers } from '~mock/data/goods'
@@ -77,7 +77,7 @@ describe('loading', () => {
     expect(receivedOf('App/OneBuy/tklSameRecommendation')).toEqual([])
     expect(cards(page)).toEqual([])
     // The item page is fetched for its video.
-    expect(receivedOf('/stand-in/item').map((r) => r.query)).toEqual([{ id: String(found.num_iid) }])
+    expect(fakes.device.httpRequests.map((r) => r.url)).toEqual([found.item_url])
   })
 
   it('without a coupon shows no coupon tag', async () => {
@@ -88,7 +88,7 @@ describe('loading', () => {
   it('with nothing stored shows its fixed texts and searches no video', async () => {
     const page = await open(standInUser, null)
     expect(page.text()).toContain('元下单，收货后返还')
-    expect(receivedOf('/stand-in/item')).toEqual([])
+    expect(fakes.device.httpRequests).toEqual([])
     expect(fakes.ui.loading).toBeNull()
   })
 })
@@ -105,13 +105,22 @@ describe('the item video', () => {
   })
 
   it('becomes the play address, or stays empty when the page cannot be fetched', async () => {
-    expect(await searchItemVideo(found.item_url)).toMatch(
-      new RegExp(`^${settings.videoPlayUrl}5\\d{8}\\.mp4$`),
-    )
-    server.use(http.get(/\/stand-in\/item/, () => HttpResponse.error()))
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    fakes.device.httpReply = () => ({ status: 200, data: '{"videoId":"512345678","x":1}' })
+    expect(await searchItemVideo(found.item_url)).toBe(`${settings.videoPlayUrl}512345678.mp4`)
+    fakes.device.httpReply = () => ({ status: 0, data: '' })
     expect(await searchItemVideo(found.item_url)).toBe('')
     expect(await searchItemVideo(undefined)).toBe('')
   })
+
+  it.each([['javascript:alert(1)'], ['file:///data/app.db'], ['//cdn.example/item'], ['content://x']])(
+    'fetches no item page at %s',
+    async (url) => {
+      fakes.device.httpReply = () => ({ status: 200, data: '"videoId":"1",' })
+      expect(await searchItemVideo(url)).toBe('')
+      expect(fakes.device.httpRequests).toEqual([])
+    },
+  )
 })
 
 describe('same-style goods', () => {

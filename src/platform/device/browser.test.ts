@@ -176,7 +176,9 @@ describe('browser stand-in: http', () => {
       headers: { 'Content-Type': 'application/json' },
     })
     expect(reply).toEqual(expected)
-    expect(fetchMock.mock.calls[0][1]).toMatchObject({ headers: { 'Content-Type': 'application/json' } })
+    expect((fetchMock.mock.calls[0] as unknown[])[1]).toMatchObject({
+      headers: { 'Content-Type': 'application/json' },
+    })
   })
 
   it('refuses anything but http(s) without fetching', async () => {

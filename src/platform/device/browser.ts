@@ -2,6 +2,8 @@ import { createPushHub } from './push'
 import type { Device, NetworkType, PushMessage } from './types'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
 import { fetchGet } from './http'
+import { splashAdStandIn, usageStatsStandIn } from './nativeAds'
+import { settings } from '../../config/settings'
 
 // The browser stand-in: plausible answers from the web platform, so the whole app can be
 // walked in desktop or phone Chromium. Nothing here calls a Capacitor plug-in.
@@ -24,7 +26,13 @@ declare global {
   }
 }
 
-const hub = createPushHub(STAND_IN_CLIENT_ID)
+// The stand-in asks for the browser's notification permission where a phone would ask for its
+// own (a browser that has refused answers at once, without a prompt).
+const hub = createPushHub(STAND_IN_CLIENT_ID, async () => {
+  if (typeof Notification !== 'undefined' && Notification.permission !== 'granted') {
+    await Notification.requestPermission()
+  }
+})
 
 /** The browser stand-in's push driver (also on `window.__pelmavoPush` once the stand-in is made). */
 export const standInPush: PushDriver = {
@@ -117,7 +125,13 @@ export function createBrowserDevice(): Device {
         }
       },
     },
-    push: { clientId: hub.clientId, onClick: hub.onClick, onReceive: hub.onReceive },
+    push: {
+      clientId: hub.clientId,
+      whenClientId: hub.whenClientId,
+      enable: hub.enable,
+      onClick: hub.onClick,
+      onReceive: hub.onReceive,
+    },
     apps: {
       async open({ packageName, url }) {
         if (url !== undefined) {
@@ -156,6 +170,8 @@ export function createBrowserDevice(): Device {
         console.info('[device] app.exit: a browser page does not quit')
       },
       isNative: () => false,
+      // No installed app in a browser: the build's own version stands in.
+      version: async () => settings.appVersion,
       onStateChange(fn) {
         const changed = () => fn(document.visibilityState === 'visible')
         document.addEventListener('visibilitychange', changed)
@@ -165,6 +181,14 @@ export function createBrowserDevice(): Device {
       onBackButton: () => () => undefined,
     },
     http: { get: fetchGet },
+    // The page's theme colour stands in for the bar a phone would colour.
+    statusBar: {
+      async set(look) {
+        document.querySelector('meta[name="theme-color"]')?.setAttribute('content', look.background)
+      },
+    },
+    splashAd: { show: splashAdStandIn.show },
+    usageStats: { start: usageStatsStandIn.start },
     info: {
       async get() {
         const nav = navigator as Navigator & { userAgentData?: { platform?: string } }

@@ -28,12 +28,18 @@ const m = vi.hoisted(() => {
       addListener: vi.fn(addListener),
     },
     ScreenOrientation: { lock: vi.fn(), unlock: vi.fn() },
+    StatusBar: { setStyle: vi.fn(), setOverlaysWebView: vi.fn(), setBackgroundColor: vi.fn() },
+    // Our own plug-ins by name; a test may make one fail.
+    own: {} as Record<string, Record<string, ReturnType<typeof vi.fn>>>,
   }
 })
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => true, getPlatform: () => m.platform },
+  registerPlugin: (name: string) =>
+    (m.own[name] = { show: vi.fn(async () => undefined), start: vi.fn(async () => undefined) }),
 }))
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: m.StatusBar, Style: { Light: 'LIGHT', Dark: 'DARK' } }))
 vi.mock('@capacitor/app', () => ({ App: m.App }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: m.AppLauncher }))
 vi.mock('@capacitor/browser', () => ({ Browser: m.Browser }))
@@ -67,15 +73,23 @@ describe('capacitor device', () => {
     expect(networkTypeOf({ connected: true, connectionType: 'none' })).toBe('none')
   })
 
-  it('registers for push and delivers the client id, taps and receipts', async () => {
+  it('asks for the permission only when push is enabled, once, and delivers the client id, taps and receipts', async () => {
     m.PushNotifications.checkPermissions.mockResolvedValue({ receive: 'prompt' })
     m.PushNotifications.requestPermissions.mockResolvedValue({ receive: 'granted' })
     const d = createCapacitorDevice()
     await flush()
+    expect(m.PushNotifications.checkPermissions).not.toHaveBeenCalled()
+    expect(m.PushNotifications.requestPermissions).not.toHaveBeenCalled()
+    await Promise.all([d.push.enable(), d.push.enable()])
+    expect(m.PushNotifications.requestPermissions).toHaveBeenCalledTimes(1)
     expect(m.PushNotifications.register).toHaveBeenCalledTimes(1)
     expect(d.push.clientId()).toBe('')
+    const reported: string[] = []
+    d.push.whenClientId((cid) => reported.push(cid))
     fire('registration', { value: 'fcm-cid' })
-    expect(d.push.clientId()).toBe('fcm-cid')
+    fire('registration', { value: 'fcm-cid-2' })
+    expect(d.push.clientId()).toBe('fcm-cid-2')
+    expect(reported).toEqual(['fcm-cid'])
 
     // The tap that started the app comes before the app listens.
     fire('pushNotificationActionPerformed', {
@@ -92,12 +106,32 @@ describe('capacitor device', () => {
 
   it('does not register without permission, and survives a failing push plug-in', async () => {
     m.PushNotifications.checkPermissions.mockResolvedValue({ receive: 'denied' })
-    createCapacitorDevice()
+    await createCapacitorDevice().push.enable()
     m.PushNotifications.checkPermissions.mockRejectedValue(new Error('not implemented on web'))
     const d = createCapacitorDevice()
-    await flush()
+    await expect(d.push.enable()).resolves.toBeUndefined()
     expect(m.PushNotifications.register).not.toHaveBeenCalled()
     expect(d.push.clientId()).toBe('')
+  })
+
+  it("sets an immersive status bar with dark text (the plug-in's light style)", async () => {
+    await createCapacitorDevice().statusBar.set({ text: 'dark', background: '#5b8afe', overlay: true })
+    expect(m.StatusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' })
+    expect(m.StatusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true })
+    expect(m.StatusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#5b8afe' })
+  })
+
+  it('hands the start-screen advert and the statistics their ids, and survives their failures', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const d = createCapacitorDevice()
+    await d.splashAd.show({ adId: '7', adIds: '7,8', fullScreen: false })
+    expect(m.own.PelmavoSplashAd.show).toHaveBeenCalledWith({ adId: '7', adIds: '7,8', fullScreen: false })
+    m.own.PelmavoUsageStats.start.mockRejectedValue(new Error('not implemented'))
+    m.StatusBar.setStyle.mockRejectedValue(new Error('not implemented'))
+    await expect(d.usageStats.start({ appId: 'com.pelmavo.app' })).resolves.toBeUndefined()
+    await expect(
+      d.statusBar.set({ text: 'dark', background: '#fff', overlay: false }),
+    ).resolves.toBeUndefined()
   })
 
   it('catches what the plug-ins throw', async () => {

@@ -7,8 +7,10 @@ import { Device as DevicePlugin } from '@capacitor/device'
 import { Network, type ConnectionStatus } from '@capacitor/network'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { StatusBar, Style } from '@capacitor/status-bar'
 import { settings } from '../../config/settings'
 import { HTTP_TIMEOUT_MS } from './http'
+import { nativeAds } from './nativeAds'
 import { createPushHub, toPushMessage } from './push'
 import type { Device, NetworkType, Push } from './types'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
@@ -55,7 +57,18 @@ export function networkTypeOf(status: ConnectionStatus): NetworkType {
 const SCHEME_OF_PACKAGE: Record<string, string> = { 'com.taobao.taobao': 'taobao://' }
 
 function capacitorPush(): Push {
-  const hub = createPushHub('')
+  // The permission is asked only when the app enables push (after the privacy consent).
+  const hub = createPushHub('', async () => {
+    let perm = await PushNotifications.checkPermissions()
+    if (perm.receive === 'prompt' || perm.receive === 'prompt-with-rationale') {
+      perm = await PushNotifications.requestPermissions()
+    }
+    if (perm.receive !== 'granted') {
+      console.warn('[device] push notifications not permitted')
+      return
+    }
+    await PushNotifications.register()
+  })
   listen('push registration listener', () =>
     PushNotifications.addListener('registration', (t) => hub.setClientId(t.value)),
   )
@@ -70,21 +83,6 @@ function capacitorPush(): Push {
       hub.click(toPushMessage(a.notification)),
     ),
   )
-  void (async () => {
-    try {
-      let perm = await PushNotifications.checkPermissions()
-      if (perm.receive === 'prompt' || perm.receive === 'prompt-with-rationale') {
-        perm = await PushNotifications.requestPermissions()
-      }
-      if (perm.receive !== 'granted') {
-        console.warn('[device] push notifications not permitted')
-        return
-      }
-      await PushNotifications.register()
-    } catch (err) {
-      warn('push registration', err)
-    }
-  })()
   return hub
 }
 
@@ -104,6 +102,19 @@ export function createCapacitorDevice(): Device {
     return p === 'android' || p === 'ios' ? p : 'web'
   }
   return {
+    ...nativeAds(),
+    statusBar: {
+      async set(look) {
+        try {
+          // The plug-in names a style by the background it suits: dark text is Style.Light.
+          await StatusBar.setStyle({ style: look.text === 'dark' ? Style.Light : Style.Dark })
+          await StatusBar.setOverlaysWebView({ overlay: look.overlay })
+          await StatusBar.setBackgroundColor({ color: look.background })
+        } catch (err) {
+          warn('status bar', err)
+        }
+      },
+    },
     clipboard: {
       async read() {
         try {
@@ -202,6 +213,14 @@ export function createCapacitorDevice(): Device {
         App.exitApp().catch((err: unknown) => warn('exit', err))
       },
       isNative: () => Capacitor.isNativePlatform(),
+      async version() {
+        try {
+          return (await App.getInfo()).version ?? ''
+        } catch (err) {
+          warn('app info', err)
+          return ''
+        }
+      },
       onStateChange: (fn) =>
         listen('app state listener', () => App.addListener('appStateChange', (s) => fn(s.isActive))),
       // While a listener is registered the system back key no longer closes the app by itself.

@@ -1,6 +1,14 @@
 import { createListeners } from './listeners'
 import { createPushHub } from './push'
-import type { Device, DeviceInfo, HttpGetOptions, HttpReply, NetworkType, PushMessage } from './types'
+import type {
+  Device,
+  DeviceInfo,
+  HttpGetOptions,
+  HttpReply,
+  NetworkType,
+  PushMessage,
+  StatusBarLook,
+} from './types'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
 
 // The recording fake for tests: what was copied, opened, exited and locked, and handles to
@@ -15,6 +23,8 @@ export interface FakeDeviceOptions {
   installed?: string[]
   native?: boolean
   info?: Partial<DeviceInfo>
+  /** What `app.version` answers (default "2.4.0"). */
+  version?: string
 }
 
 export interface FakeDevice extends Device {
@@ -35,6 +45,14 @@ export interface FakeDevice extends Device {
   /** Every orientation call, in order. */
   orientationCalls: ('lockPortrait' | 'unlock')[]
   native: boolean
+  /** How many times push was enabled (the notification permission asked), at most once. */
+  pushEnabled: number
+  /** Every status-bar look set, in order. */
+  statusBarLooks: StatusBarLook[]
+  /** Every start-screen advert shown, in order. */
+  splashAds: { adId: string; adIds: string; fullScreen: boolean }[]
+  /** Every start of the usage statistics, in order. */
+  usageStatsStarts: { appId: string }[]
   /** Every accepted `http.get`, in order. */
   httpRequests: { url: string; options: HttpGetOptions }[]
   /** What `http.get` answers; tests replace it (default: status 404, empty body). */
@@ -56,7 +74,9 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
   const networkListeners = createListeners<NetworkType>('network')
   const stateListeners = createListeners<boolean>('app state')
   const backListeners = createListeners<void>('back button')
-  const push = createPushHub(options.clientId ?? 'fake-cid')
+  const push = createPushHub(options.clientId ?? 'fake-cid', async () => {
+    fake.pushEnabled++
+  })
   const info: DeviceInfo = {
     model: 'Fake Phone',
     vendor: 'Fake',
@@ -85,6 +105,10 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     exited: 0,
     orientationCalls: [],
     native: options.native ?? false,
+    pushEnabled: 0,
+    statusBarLooks: [],
+    splashAds: [],
+    usageStatsStarts: [],
     httpRequests: [],
     httpReply: () => ({ status: 404, data: '' }),
 
@@ -99,7 +123,13 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       getType: async () => networkType,
       onChange: (fn) => networkListeners.add(fn),
     },
-    push: { clientId: push.clientId, onClick: push.onClick, onReceive: push.onReceive },
+    push: {
+      clientId: push.clientId,
+      whenClientId: push.whenClientId,
+      enable: push.enable,
+      onClick: push.onClick,
+      onReceive: push.onReceive,
+    },
     apps: {
       async open(target) {
         if (target.url !== undefined) {
@@ -139,10 +169,26 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
         fake.exited++
       },
       isNative: () => fake.native,
+      version: async () => options.version ?? '2.4.0',
       onStateChange: (fn) => stateListeners.add(fn),
       onBackButton: (fn) => backListeners.add(fn),
     },
     info: { get: async () => ({ ...info }) },
+    statusBar: {
+      async set(look) {
+        fake.statusBarLooks.push({ ...look })
+      },
+    },
+    splashAd: {
+      async show(options) {
+        fake.splashAds.push({ ...options })
+      },
+    },
+    usageStats: {
+      async start(options) {
+        fake.usageStatsStarts.push({ ...options })
+      },
+    },
     http: {
       async get(url, options = {}) {
         if (!check(url, 'http.get')) return { status: 0, data: '' }

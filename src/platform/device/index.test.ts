@@ -28,6 +28,9 @@ describe('device holder', () => {
         'orientation',
         'push',
         'webWindow',
+        'statusBar',
+        'splashAd',
+        'usageStats',
       ].sort(),
     )
   })

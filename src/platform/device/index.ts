@@ -22,6 +22,9 @@ const FACILITIES = [
   'app',
   'info',
   'http',
+  'statusBar',
+  'splashAd',
+  'usageStats',
 ] as const
 
 let chosen: Device | undefined

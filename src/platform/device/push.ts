@@ -3,7 +3,8 @@ import type { Push, PushMessage } from './types'
 
 // The push facility over whatever delivers the messages (the native push service, the
 // browser stand-in's drivers, the test fake). A tap that arrives before anybody listens
-// (the tap that started the app) is kept and handed to the first click listener.
+// (the tap that started the app) is kept and handed to the first click listener. The
+// permission is asked by `enable`, which the app calls only after the privacy consent.
 
 export interface PushHub extends Push {
   setClientId(cid: string): void
@@ -11,8 +12,10 @@ export interface PushHub extends Push {
   receive(msg: PushMessage): void
 }
 
-export function createPushHub(initialClientId = ''): PushHub {
+export function createPushHub(initialClientId = '', register: () => Promise<void> = async () => {}): PushHub {
   let cid = initialClientId
+  let enabled: Promise<void> | undefined
+  const ids = createListeners<string>('push client id')
   const clicks = createListeners<PushMessage>('push click')
   const receives = createListeners<PushMessage>('push receive')
   const early: PushMessage[] = []
@@ -20,6 +23,24 @@ export function createPushHub(initialClientId = ''): PushHub {
     clientId: () => cid,
     setClientId(value) {
       cid = value
+      if (value) ids.emit(value)
+    },
+    whenClientId(fn) {
+      if (cid) {
+        fn(cid)
+        return () => undefined
+      }
+      const off = ids.add((value) => {
+        off()
+        fn(value)
+      })
+      return off
+    },
+    enable() {
+      enabled ??= register().catch((err: unknown) => {
+        console.warn('[device] push registration failed:', err instanceof Error ? err.message : err)
+      })
+      return enabled
     },
     onClick(fn) {
       const off = clicks.add(fn)

@@ -23,6 +23,16 @@ export interface PushMessage {
 export interface Push {
   /** The client id the push service has reported so far; "" before it has reported one. */
   clientId(): string
+  /**
+   * Calls `fn` once with the client id: at once when one has been reported, else when the
+   * push service reports it. Returns the unsubscribe.
+   */
+  whenClientId(fn: (cid: string) => void): () => void
+  /**
+   * Asks for the notification permission (where the platform asks) and registers with the push
+   * service; only after the privacy consent. Later calls do nothing more.
+   */
+  enable(): Promise<void>
   /** Taps on a notification. Returns the unsubscribe. */
   onClick(fn: (msg: PushMessage) => void): () => void
   /** Notifications received while the app runs. Returns the unsubscribe. */
@@ -57,6 +67,8 @@ export interface AppControl {
   exit(): void
   /** Whether we run inside the native shell (Android/iOS) rather than a browser. */
   isNative(): boolean
+  /** The installed app's version name as the platform reports it; "" when it cannot tell. */
+  version(): Promise<string>
   /** Foreground/background changes of the whole app. Returns the unsubscribe. */
   onStateChange(fn: (active: boolean) => void): () => void
   /** The system back key / gesture. Returns the unsubscribe. */
@@ -97,6 +109,31 @@ export interface NativeHttp {
   get(url: string, options?: HttpGetOptions): Promise<HttpReply>
 }
 
+export interface StatusBarLook {
+  /** Dark text (for a light background) or light text. */
+  text: 'dark' | 'light'
+  /** The bar's background colour, "#rrggbb". */
+  background: string
+  /** Immersive: the page draws under the bar. */
+  overlay: boolean
+}
+
+export interface StatusBar {
+  set(look: StatusBarLook): Promise<void>
+}
+
+/** The platform's start-screen advert (an ad SDK on a phone). */
+export interface SplashAd {
+  /** Shows the advert of `adId` over the start screen, in its not-full-screen form or full screen. */
+  show(options: { adId: string; adIds: string; fullScreen: boolean }): Promise<void>
+}
+
+/** The platform's usage statistics (an analytics SDK on a phone). */
+export interface UsageStats {
+  /** Starts counting launches and pages for the app `appId`. */
+  start(options: { appId: string }): Promise<void>
+}
+
 export interface Device {
   clipboard: Clipboard
   network: Network
@@ -108,4 +145,7 @@ export interface Device {
   app: AppControl
   info: DeviceInfoSource
   http: NativeHttp
+  statusBar: StatusBar
+  splashAd: SplashAd
+  usageStats: UsageStats
 }

@@ -8,11 +8,11 @@ import {
   type ShareRequest,
 } from './hooks'
 import { parseRoute } from './query'
-import type { PageLoader, PageQuery, PopupDecl, RouteRow } from './types'
+import type { PageLoader, PageQuery, PopupDecl, RouteRow, RouteUrl } from './types'
 
 export * from './hooks'
 export { parseRoute, decodeOnce } from './query'
-export type { PageLoader, PageQuery, RouteRow, PopupDecl, TitleBar } from './types'
+export type { PageLoader, PageQuery, RouteRow, PopupDecl, TitleBar, RouteUrl } from './types'
 
 // Every page module, loaded only when its route is opened. A route without a file has no
 // loader and opens nothing.
@@ -183,7 +183,7 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
 }
 
 /** Opens a new page on top; resolves false when the route opens nothing. */
-export function navigateTo(url: string): Promise<boolean> {
+export function navigateTo<S extends string>(url: RouteUrl<S>): Promise<boolean> {
   return serial(async () => {
     const page = await build(url)
     if (!page) return false
@@ -194,7 +194,7 @@ export function navigateTo(url: string): Promise<boolean> {
 }
 
 /** Replaces the current page with the route. */
-export function redirectTo(url: string): Promise<boolean> {
+export function redirectTo<S extends string>(url: RouteUrl<S>): Promise<boolean> {
   return serial(async () => {
     const page = await build(url)
     if (!page) return false
@@ -206,7 +206,7 @@ export function redirectTo(url: string): Promise<boolean> {
 }
 
 /** Closes every page; the route becomes the only one (a fresh instance even of the same route). */
-export function reLaunch(url: string): Promise<boolean> {
+export function reLaunch<S extends string>(url: RouteUrl<S>): Promise<boolean> {
   return serial(async () => {
     const page = await build(url)
     if (!page) return false
@@ -237,7 +237,7 @@ export function navigateBack(delta = 1): Promise<boolean> {
  * Starts fetching a route's page module (and its popups) ahead of opening it, so the first page
  * downloads while the app boots; opening it later reuses the same module.
  */
-export function preloadRoute(url: string): void {
+export function preloadRoute<S extends string>(url: RouteUrl<S>): void {
   const row = findRoute(parseRoute(url).path)
   const loads = row
     ? [loaders.get(row.path), ...(row.popups ?? []).map((d) => loaders.get('/' + d.page))]

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { api, clearReceived, fail, ok, raw, receivedOf } from '~mock/api'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, requestShareDescriptor, usePages, type PageLoader } from '@/platform/router'
 import { scrollerOf } from '@/platform/router/scroll'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useLoginStore } from '@/store'
@@ -251,16 +251,18 @@ describe('one-time relaunch', () => {
 describe('privacy consent', () => {
   beforeEach(() => removeStorageSync(XIEYI_KEY))
 
-  it('reads no clipboard before consent; accepting stores it and reads at once', async () => {
+  it('reads no clipboard and asks no permission before consent; accepting stores it, reads at once and enables push', async () => {
     fakes.device.clipboardText = COPIED
     const read = vi.spyOn(fakes.device.clipboard, 'read')
     const home = await openHome()
     expect(popup(home, 'xieyi')?.textContent).toContain('用户协议与隐私政策')
     expect(read).not.toHaveBeenCalled()
+    expect(fakes.device.pushEnabled).toBe(0)
     expect(tklPart(home, 'prompt')).toBeNull()
 
     await home.tap({ text: '同意并继续' })
     expect(getStorageSync(XIEYI_KEY)).toBe('1')
+    expect(fakes.device.pushEnabled).toBe(1)
     expect(popup(home, 'xieyi')).toBeNull()
     expect(read).toHaveBeenCalledTimes(1)
     expect(tklPart(home, 'prompt')?.textContent).toContain('是否检测隐藏优惠券')
@@ -553,5 +555,44 @@ describe('sticky category strip', () => {
     expect(sticky(home)).toBe(true)
     await home.scrollTo(100)
     expect(sticky(home)).toBe(false)
+  })
+})
+
+describe('share descriptor', () => {
+  const invitation = (uid: string) => ({
+    title: '5个好友助力就能免费拿了，帮帮忙吧',
+    path: `/pages/tabBar/index/index?uid=${uid}`,
+    imageUrl: 'http://127.0.0.1:8787//Public/images/xcx_share_free.png',
+  })
+
+  it.each([
+    ['logged out, from the menu', false, { from: 'menu' as const }, invitation('')],
+    ['logged in, from the menu', true, { from: 'menu' as const }, invitation('10086')],
+    ['a button that carries no item', true, { from: 'button' as const, target: {} }, invitation('10086')],
+    [
+      'a button that carries an item',
+      true,
+      {
+        from: 'button' as const,
+        target: {
+          item: {
+            zk_final_price: '59.9',
+            quan_after: '39.9',
+            num_iid: '6123 45&x',
+            cid: 16,
+            pict_url: 'https://img.example/a.jpg',
+          },
+        },
+      },
+      {
+        title: '快看这个，原价59.9元，现在39.9元就能买',
+        path: '/pages/index/offer?num_iid=6123%2045%26x&cid=16&uid=10086',
+        imageUrl: 'https://img.example/a.jpg',
+      },
+    ],
+  ])('%s', async (_, loggedIn, request, expected) => {
+    await openHome()
+    if (loggedIn) useLoginStore().doLogin({ provider: 'weixin', userInfo: standInUser })
+    expect(requestShareDescriptor(request)).toEqual(expected)
   })
 })

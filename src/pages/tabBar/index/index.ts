@@ -1,4 +1,6 @@
 import { defineComponent, h, reactive, ref, type Ref } from 'vue'
+import { CONSENT_KEY, giveConsent } from '@/common/consent'
+import { homeShareDescriptor } from '@/common/homeShare'
 import { usePaging } from '@/common/paging'
 import { useTklCheck } from '@/common/tklCheck'
 import { dumpUrl, LOGIN_PAGE } from '@/common/util'
@@ -11,6 +13,7 @@ import {
   onPullDownRefresh,
   onReachBottom,
   onReady,
+  onShareAppMessage,
   onShow,
   onTitleSearchConfirm,
   redirectTo,
@@ -36,7 +39,7 @@ export const CASH_GIFT_ROUTE = '/pages/tabBar/cashGift/index'
 export const XIEYI_ROUTE = '/pages/me/xieyi'
 
 export const BANNER_KEY = 'indexBannerInfo'
-export const XIEYI_KEY = 'login_xieyi'
+export const XIEYI_KEY = CONSENT_KEY
 export const SPLASH_KEY = 'index_hongbao_ad'
 export const LAUNCH_KEY = 'launchFlag'
 
@@ -184,7 +187,7 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
   }
 
   function agree(): void {
-    setStorageSync(XIEYI_KEY, '1')
+    giveConsent()
     xieyiShow.value = false
     void tkl.clipboardClick()
   }
@@ -260,6 +263,10 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
     }
     stopPullDownRefresh()
   })
+
+  onShareAppMessage((request) =>
+    homeShareDescriptor(request, store.hasLogin ? (store.userInfo?.id ?? '') : ''),
+  )
 
   onTitleSearchConfirm(({ text }) => {
     void dumpUrl(searchRoute(text))
