@@ -14,7 +14,7 @@ import { recordTally, tallyLine } from './tally'
 // A failure lists, under the route's test, "<login> · <reply shape or hands>: <what went wrong>";
 // a hands failure names its seed (RELIABILITY_SEED=<seed> taps in the same order again).
 
-export const PAGE_SHARDS = 8
+export const PAGE_SHARDS = 12
 
 /** The routes the shard `shard` (0 … PAGE_SHARDS - 1) checks. */
 export function shardRoutes(all: readonly RouteRow[], shard: number, shards = PAGE_SHARDS): RouteRow[] {
