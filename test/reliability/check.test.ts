@@ -75,10 +75,28 @@ const soundPage = page(() => {
     ])
 })
 
-/** Draws the titles of a list reply, trusting its shape; the shapes under which that breaks. */
-const drawTitles = (titles: { value: string[] }, reply: Awaited<ReturnType<typeof loadGoods>>) => {
-  titles.value = reply!.data.list.map((g) => String(g.title))
-}
+type Reply = Awaited<ReturnType<typeof loadGoods>>
+
+/** A page that draws the titles of a list reply trusting its shape; `on` says when it asks. */
+const trusting = (on: (draw: (reply: Reply) => void) => void) =>
+  page(() => {
+    const titles = ref<string[]>([])
+    on((reply) => (titles.value = reply!.data.list.map((g) => String(g.title))))
+    return () => h('div', titles.value.join())
+  })
+
+/** A page that asks again after every failure until it goes; `again` says when. */
+const askingAgain = (again: (load: () => Promise<void>) => Promise<void> | void) =>
+  page(() => {
+    let gone = false
+    onUnload(() => (gone = true))
+    const load = async (): Promise<void> => {
+      const reply = await loadGoods()
+      if (!gone && !(reply && isOk(reply))) return again(load)
+    }
+    onLoad(() => void load())
+    return () => h('div')
+  })
 
 /** The shapes whose body decodes to no envelope: the request helper answers null. */
 const UNDECODED = ['HTTP 500', 'not JSON', 'empty body']
@@ -106,14 +124,7 @@ const HANDS = 'hands'
 const broken: [string, Component, string, string[]][] = [
   [
     'reads a list that may not be there',
-    page(() => {
-      const titles = ref<string[]>([])
-      onLoad(async () => {
-        const reply = await loadGoods()
-        titles.value = reply!.data.list.map((g) => String(g.title))
-      })
-      return () => h('div', titles.value.join())
-    }),
+    trusting((draw) => onLoad(async () => draw(await loadGoods()))),
     'load failed: TypeError',
     NO_LIST,
   ],
@@ -162,16 +173,7 @@ const broken: [string, Component, string, string[]][] = [
   ],
   [
     'asks again after every failure',
-    page(() => {
-      let gone = false
-      onUnload(() => (gone = true))
-      const load = async (): Promise<void> => {
-        const reply = await loadGoods()
-        if (!gone && !(reply && isOk(reply))) return load()
-      }
-      onLoad(() => void load())
-      return () => h('div')
-    }),
+    askingAgain((load) => load()),
     'kept asking: GET /App/OneBuy/getOffer',
     [...UNDECODED, '{}', 'network error'],
   ],
@@ -219,37 +221,29 @@ const broken: [string, Component, string, string[]][] = [
   ],
   [
     'breaks only on reach-bottom',
-    page(() => {
-      const titles = ref<string[]>([])
-      onReachBottom(async () => drawTitles(titles, await loadGoods(2)))
-      return () => h('div', titles.value.join())
-    }),
+    trusting((draw) => onReachBottom(async () => draw(await loadGoods(2)))),
     'reachBottom failed: TypeError',
     NO_LIST,
   ],
   [
     'breaks only on pull-down',
-    page(() => {
-      const titles = ref<string[]>([])
+    trusting((draw) =>
       onPullDownRefresh(async () => {
-        drawTitles(titles, await loadGoods())
+        draw(await loadGoods())
         stopPullDownRefresh()
-      })
-      return () => h('div', titles.value.join())
-    }),
+      }),
+    ),
     'pullDownRefresh failed: TypeError',
     NO_LIST,
   ],
   [
     'breaks only after a timer',
-    page(() => {
-      const titles = ref<string[]>([])
+    trusting((draw) =>
       onLoad(async () => {
         const reply = await loadGoods()
-        setTimeout(() => drawTitles(titles, reply), 5000)
-      })
-      return () => h('div', titles.value.join())
-    }),
+        setTimeout(() => draw(reply), 5000)
+      }),
+    ),
     'a timer threw: TypeError',
     NO_LIST,
   ],
@@ -267,16 +261,7 @@ const broken: [string, Component, string, string[]][] = [
   ],
   [
     'asks again a while after every failure',
-    page(() => {
-      let gone = false
-      onUnload(() => (gone = true))
-      const load = async (): Promise<void> => {
-        const reply = await loadGoods()
-        if (!gone && !(reply && isOk(reply))) setTimeout(() => void load(), 2000)
-      }
-      onLoad(() => void load())
-      return () => h('div')
-    }),
+    askingAgain((load) => void setTimeout(() => void load(), 2000)),
     'asks again after a delay: GET /App/OneBuy/getOffer',
     [...UNDECODED, '{}', 'network error', 'no reply'],
   ],
