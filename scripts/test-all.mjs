@@ -23,6 +23,7 @@ const steps = [
     ],
   ],
   ['build', ['npm', 'run', 'build']],
+  ['native', ['npm', 'run', 'native', '--', '--check']],
   ['e2e', ['npm', 'run', 'test:e2e']],
 ]
 

@@ -1,5 +1,5 @@
 import { delay, HttpResponse } from 'msw'
-import { beforeEach, afterEach, describe, expect, it } from 'vitest'
+import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { api, fail, ok, queryOf, receivedOf } from '~mock/api'
 import { channelRows } from '~mock/data/channels'
@@ -120,7 +120,8 @@ describe('tabs', () => {
     await page.tap({ text: '女装' })
     expect(titles(page)).toEqual([])
     expect(footer(page)).toBe('没有更多数据了')
-    await new Promise((r) => setTimeout(r, 40))
+    // The first page's reply, however long a loaded machine takes to deliver it.
+    await vi.waitFor(() => expect(titles(page)).not.toEqual([]))
     await page.reachBottom()
     const womens = channelRows(27448, taobaoOffers)!.slice(0, 20)
     expect(titles(page)).toEqual(womens.map((o) => o.title))
