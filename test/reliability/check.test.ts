@@ -347,7 +347,7 @@ describe('the page-wide check', () => {
     expect(await check(soundPage)).toEqual(new Map())
   })
 
-  it.each(broken)('fails a page that %s', async (_, component, expected, shapes) => {
+  it.each(broken)('fails a page that %s', { timeout: 60_000 }, async (_, component, expected, shapes) => {
     const found = await check(component)
     const caught = [...found].filter(([, problems]) => problems.some((p) => p.includes(expected)))
     expect(caught.map(([run]) => run)).toEqual(

@@ -651,7 +651,15 @@ export async function handle(ctx: RunContext, run: HandsRun): Promise<HandsOutco
       }
     }
 
-    // Random round: any control of whatever is on top, the back key now and then.
+    // Random round: any control of whatever is on top, the back key now and then, and
+    // dialogs answered either way.
+    const answers = seeded(seed ^ 0x5bd1e995)
+    fakes.ui.modalAnswers.push(
+      ...Array.from({ length: RANDOM_TAPS }, () => {
+        const confirm = answers() < 0.5
+        return { confirm, cancel: !confirm }
+      }),
+    )
     if (getCurrentPages().length > 1 || (await open())) {
       for (let n = 0; n < RANDOM_TAPS; n++) {
         if (topPage()?.route === BASE_ROUTE && !(await open())) break
