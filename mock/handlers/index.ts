@@ -2,6 +2,7 @@
 import type { HttpHandler } from 'msw'
 import account from './account'
 import goods from './goods'
+import goodsDetail from './goodsDetail'
 import home from './home'
 import login from './login'
 import me from './me'
@@ -24,4 +25,5 @@ export const handlers: HttpHandler[] = [
   ...channels,
   ...activityLinks,
   ...offer,
+  ...goodsDetail,
 ]

@@ -54,6 +54,8 @@ export const settings = {
   /** The operator's company and web domain, as the privacy policy names them. */
   operatorCompany: read('VITE_OPERATOR_COMPANY'),
   operatorDomain: read('VITE_OPERATOR_DOMAIN'),
+  /** The avatar of the new-user detail's claim ticker, on the maker's web host. */
+  newUserTickerAvatar: read('VITE_NEWUSER_TICKER_AVATAR'),
 }
 
 export type Settings = typeof settings

@@ -1,17 +1,10 @@
+import { findVideoId, itemVideoUrl } from '@/common/goodsDetail/video'
 import { settings } from '@/config/settings'
 import { device } from '@/platform/device'
 
-// The item video of the coupon-check result page: the marketplace item page names it in its
-// script, as "imgVedioID" and (preferred) "videoId".
+// The item video of the coupon-check result page, found the way the goods-detail pages find it.
 
-function quotedDigits(text: string, key: string): string | null {
-  return new RegExp(`${key}":"(\\d+)",`).exec(text)?.[1] ?? null
-}
-
-/** The video id an item page names, `videoId` before `imgVedioID`; null when it names none. */
-export function findVideoId(pageText: string): string | null {
-  return quotedDigits(pageText, 'videoId') ?? quotedDigits(pageText, 'imgVedioID')
-}
+export { findVideoId }
 
 /**
  * The play address of the item's video, or '' when the page cannot be fetched or names none.
@@ -26,5 +19,5 @@ export async function searchItemVideo(itemUrl: unknown): Promise<string> {
     return ''
   }
   const id = findVideoId(reply.data)
-  return id ? `${settings.videoPlayUrl}${id}.mp4` : ''
+  return id ? itemVideoUrl(id) : ''
 }
