@@ -376,7 +376,10 @@ describe('the page-wide check', () => {
     const unlisted = [...paths].filter(
       (p) => WRITE_LIKE.test(p.split('/')[2]) && !(p in WRITE_ENDPOINTS) && !REPORTS.has(p),
     )
-    expect(unlisted).toEqual([])
+    expect(
+      unlisted,
+      'list each in test/reliability/writes.ts (REPORTS when a repeat changes nothing)',
+    ).toEqual([])
   })
 
   it('covers every route of the table whose page file exists', () => {
