@@ -8,6 +8,7 @@ import login from './login'
 import me from './me'
 import offer from './offer'
 import pictures from './pictures'
+import priceComparison from './priceComparison'
 import purchase from './purchase'
 import startup from './startup'
 import channels from './channels'
@@ -21,9 +22,10 @@ export const handlers: HttpHandler[] = [
   ...goods,
   ...purchase,
   ...home,
+  ...priceComparison,
+  ...goodsDetail,
   ...me,
   ...channels,
   ...activityLinks,
   ...offer,
-  ...goodsDetail,
 ]

@@ -51,6 +51,19 @@ export const settings = {
   campaignId: read('VITE_CAMPAIGN_ID'),
   splashAdId: read('VITE_SPLASH_AD_ID'),
   adIds: read('VITE_AD_IDS'),
+
+  /** The price-comparison tab's sample product address, offered after "试试:". */
+  priceSampleUrl: read('VITE_PRICE_SAMPLE_URL'),
+  /** The price-history token's addend (two decimal digits) and its 36-character filler alphabet. */
+  priceTokenAddend: Number(read('VITE_PRICE_TOKEN_ADDEND')) || 0,
+  priceTokenChars: read('VITE_PRICE_TOKEN_CHARS'),
+  /** The JD mobile site, whose product pages are "/product/<id>.html". */
+  jdMobileUrl: read('VITE_JD_MOBILE_URL'),
+  /** Shop domains tested on item addresses. */
+  pddDomain: read('VITE_PDD_DOMAIN'),
+  jdDomain: read('VITE_JD_DOMAIN'),
+  taobaoDomain: read('VITE_TAOBAO_DOMAIN'),
+  tmallDomain: read('VITE_TMALL_DOMAIN'),
   /** The operator's company and web domain, as the privacy policy names them. */
   operatorCompany: read('VITE_OPERATOR_COMPANY'),
   operatorDomain: read('VITE_OPERATOR_DOMAIN'),

@@ -1,4 +1,6 @@
 import { pddOffers, taobaoOffers } from '~mock/data/goods'
+import { pddHotGoods } from '~mock/data/priceComparison'
+import { pddItemOfferUrl } from '@/common/pdd'
 
 // The query a route is typically opened with, for the routes that do nothing without one.
 // A route missing here is opened with no query: every page is covered either way.
@@ -48,7 +50,7 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/index/db-lszjOffer': goods,
   '/pages/index/db-mysqOffer': goods,
   '/pages/index/liveOffer': `${live}&isPdd=0`,
-  '/pages/index/pddItemOffer': pddGoods,
+  '/pages/index/pddItemOffer': pddItemQuery(pddHotGoods[0]),
   '/pages/index/pinduoduoOffer': pddGoods,
   '/pages/yiyuangou/yiyuangouOffer': goods,
   '/pages/yiyuangou/miandanOffer': goods,
@@ -61,6 +63,10 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/index/login-bindwx': `${backurl}&phone=13812346721`,
   '/pages/activity/linkUrl': 'cla=hanguary',
   '/pages/tabBar/index/search': `q=${encodeURIComponent('男')}`,
+}
+
+function pddItemQuery(goods: (typeof pddHotGoods)[number]): string {
+  return pddItemOfferUrl(goods).split('?')[1]
 }
 
 export function queryFor(route: string): string {

@@ -7,20 +7,23 @@ import {
   pictureSrc,
   thumbnail,
 } from '@/common/goods'
+import { pddItemOfferUrl } from '@/common/pdd'
 import type { LiveGoods, OfferInfo } from '@/types/offer'
+import type { PddGoods } from '@/types/pdd'
 
 // The goods cards share one design; a layout only decides the texts of the price row, the
 // badges and the bottom line, and which page a tap opens.
 
-export type CardLayout = 'taobao' | 'pdd' | 'fan' | 'di' | 'xin' | 'live' | 'kanjia'
+export type CardLayout = 'taobao' | 'pdd' | 'fan' | 'di' | 'xin' | 'live' | 'kanjia' | 'pddItem'
 
-export type CardGoods = OfferInfo | LiveGoods
+export type CardGoods = OfferInfo | LiveGoods | PddGoods
 
 /** The help-for-free goods detail; it checks the login itself. */
 const KANJIA_DETAIL_ROUTE = '/pages/index/kanjiaOffer'
 
 export const TAOBAO_LOGO = '/static/images/taobao.png'
 export const PDD_LOGO = '/static/images/pinduoduo.png'
+export const PIN_LOGO = '/static/images/pin.png'
 
 export interface CardFace {
   picture: string
@@ -49,7 +52,7 @@ export interface CardFace {
 
 /** What a card of `layout` shows for `goods`. Amounts are joined to fixed texts without spaces. */
 export function cardFace(layout: CardLayout, goods: CardGoods): CardFace {
-  const g = goods as OfferInfo & LiveGoods
+  const g = goods as OfferInfo & LiveGoods & PddGoods
   const base = { picture: thumbnail(g.pict_url), title: asText(g.title), titleLogo: false }
   switch (layout) {
     case 'taobao':
@@ -90,6 +93,15 @@ export function cardFace(layout: CardLayout, goods: CardGoods): CardFace {
     case 'kanjia':
       // The help-for-free card: the full picture, no price, one call to action.
       return { ...base, picture: pictureSrc(g.pict_url), price: '', button: '助力免费拿', wholeCard: true }
+    case 'pddItem':
+      // The same price twice: the row and the strip both show the after-coupon price.
+      return {
+        ...base,
+        picture: pictureSrc(g.pict_url),
+        priceLogo: PIN_LOGO,
+        price: '￥' + asText(g.act_price),
+        strip: { figure: asText(g.act_price), label: '到手价' },
+      }
     case 'xin':
       return {
         ...base,
@@ -108,6 +120,7 @@ export function cardTarget(layout: CardLayout, goods: CardGoods): string {
     const g = goods as OfferInfo
     return `${KANJIA_DETAIL_ROUTE}?num_iid=${encodeURIComponent(asText(g.num_iid))}&cid=${asText(g.cid)}`
   }
+  if (layout === 'pddItem') return pddItemOfferUrl(goods as PddGoods)
   return goodsDetailUrl(GOODS_DETAIL_ROUTES[layout], goods as OfferInfo)
 }
 
@@ -115,8 +128,8 @@ export function cardTarget(layout: CardLayout, goods: CardGoods): string {
 export function cardKeys(list: readonly CardGoods[]): string[] {
   const seen = new Map<string, number>()
   return list.map((goods) => {
-    const g = goods as OfferInfo & LiveGoods
-    const id = asText(g.num_iid ?? g.item_id)
+    const g = goods as OfferInfo & LiveGoods & PddGoods
+    const id = asText(g.num_iid ?? g.item_id ?? g.goods_id)
     const n = seen.get(id) ?? 0
     seen.set(id, n + 1)
     return n === 0 ? `i:${id}` : `r${n}:${id}`

@@ -1,0 +1,234 @@
+import { HttpResponse } from 'msw'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { api, fail, ok, receivedOf } from '~mock/api'
+import { pddHotGoods } from '~mock/data/priceComparison'
+import { server } from '~mock/node'
+import { CONSENT_KEY } from '@/common/consent'
+import { SEARCH_ITEM_KEY } from '@/common/priceComparison'
+import { settings } from '@/config/settings'
+import { getCurrentPages, usePages } from '@/platform/router'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { fakes } from '../../../../test/fakes'
+import { openPage, settle, type PageDriver, namedPage } from '../../../../test/harness'
+import { NO_HISTORY_TOAST } from './index'
+
+const TAB = '/pages/tabBar/priceComparison/index'
+const HISTORY = '/pages/index/bijiaoffer'
+const plain = namedPage
+
+const ITEM = 'https://mobile.yangkeduo.com/goods.html?goods_id=287391148&page_from=23&refer=share'
+
+beforeEach(() => {
+  usePages({
+    [TAB]: () => import('./index.vue'),
+    [HISTORY]: plain('history'),
+    '/pages/index/bijia-help': plain('help'),
+  })
+  setStorageSync(CONSENT_KEY, '1')
+})
+
+const routes = () => getCurrentPages().map((p) => p.fullPath)
+const panelShown = (page: PageDriver) => page.text().includes('您是否要查询剪贴板中的链接?')
+const cards = (page: PageDriver) => page.findAll('.goods-card')
+const footer = (page: PageDriver) => page.find('.list-footer')?.textContent?.trim()
+
+describe('clipboard check on show', () => {
+  it.each([
+    ['a link', `看看这个 ${ITEM}`, true],
+    ['"http" anywhere', 'xhttpx', true],
+    ['upper case only', 'HTTPS://ITEM.JD.COM/1.HTML', false],
+    ['no link', '九阳豆浆机', false],
+    ['an empty clipboard', '', false],
+  ])('%s: panel %s', async (_, clip, shown) => {
+    fakes.device.clipboardText = clip
+    const page = await openPage(TAB)
+    expect(panelShown(page)).toBe(shown)
+  })
+
+  it('reads nothing before the privacy consent', async () => {
+    setStorageSync(CONSENT_KEY, undefined)
+    fakes.device.clipboardText = ITEM
+    const read = fakes.device.clipboard.read
+    let reads = 0
+    fakes.device.clipboard.read = () => (reads++, read())
+    const page = await openPage(TAB)
+    expect(reads).toBe(0)
+    expect(panelShown(page)).toBe(false)
+  })
+
+  it('"取消" keeps the clipboard and the panel comes back at the next show', async () => {
+    fakes.device.clipboardText = ITEM
+    const page = await openPage(TAB)
+    await page.tap({ text: '取消' })
+    expect(panelShown(page)).toBe(false)
+    expect(receivedOf('PriceComparison/Goods/analysisStr')).toEqual([])
+    expect(fakes.device.copied).toEqual([])
+    await page.show()
+    expect(panelShown(page)).toBe(true)
+  })
+
+  it('"确定" looks the link up, stores the service address, opens the history page and clears the clipboard', async () => {
+    fakes.device.clipboardText = `快来看 ${ITEM}`
+    const page = await openPage(TAB)
+    await page.tap({ text: '确定' })
+    await settle()
+
+    const [sent] = receivedOf('PriceComparison/Goods/analysisStr')
+    // The text goes URI-encoded as a whole (reserved characters kept), then form-encoded.
+    expect(sent.body).toEqual({ tklstr: encodeURI(`快来看 ${ITEM}`), uid: '' })
+    const stored = getStorageSync<{ offer: string; data_url: string }>(SEARCH_ITEM_KEY)!
+    expect(stored.offer).toBe(ITEM)
+    const prefix = `${settings.priceHistoryUrl}/m/history.aspx?DA=1&action=gethistory&url=${ITEM}&token=`
+    expect(stored.data_url.startsWith(prefix)).toBe(true)
+    expect(stored.data_url.slice(prefix.length)).toMatch(/^.{4}[0-9a-f]{32}.{1,10}$/)
+    expect(routes()).toEqual([TAB, HISTORY])
+    expect(fakes.device.clipboardText).toBe('')
+
+    // Back on the tab: the clipboard is empty, so no panel.
+    await page.show()
+    expect(panelShown(page)).toBe(false)
+  })
+
+  it('a failed lookup keeps its toast on screen and still clears the clipboard it came from', async () => {
+    server.use(api.post('PriceComparison/Goods/analysisStr', () => fail('未识别到商品链接')))
+    fakes.device.clipboardText = ITEM
+    const page = await openPage(TAB)
+    await page.tap({ text: '确定' })
+    expect(fakes.ui.lastToast()).toBe('未识别到商品链接')
+    expect(fakes.ui.toastShown).toBe(true)
+    expect(fakes.device.clipboardText).toBe('')
+    expect(routes()).toEqual([TAB])
+    expect(getStorageSync(SEARCH_ITEM_KEY)).toBeUndefined()
+  })
+
+  it('no answer to the lookup: nothing stored, nothing opened', async () => {
+    server.use(api.post('PriceComparison/Goods/analysisStr', () => HttpResponse.error()))
+    fakes.device.clipboardText = ITEM
+    const page = await openPage(TAB)
+    await page.tap({ text: '确定' })
+    expect(routes()).toEqual([TAB])
+    expect(fakes.device.clipboardText).toBe('')
+  })
+})
+
+describe('the link box', () => {
+  it('"比价查询" with an empty box sends nothing', async () => {
+    const page = await openPage(TAB)
+    await page.tap({ text: '比价查询' })
+    expect(fakes.ui.lastToast()).toBe('请先复制商品链接!')
+    expect(receivedOf('PriceComparison/Goods/analysisStr')).toEqual([])
+  })
+
+  it('looks the box text up unchanged and leaves the clipboard alone', async () => {
+    fakes.device.clipboardText = '别的东西'
+    const page = await openPage(TAB)
+    expect(page.find('textarea')?.getAttribute('maxlength')).toBe('300')
+    await page.input('textarea', '九阳 https://item.jd.com/100012043978.html')
+    await page.tap({ text: '比价查询' })
+    expect(receivedOf('PriceComparison/Goods/analysisStr')[0].body).toMatchObject({
+      tklstr: encodeURI('九阳 https://item.jd.com/100012043978.html'),
+    })
+    expect(routes()).toEqual([TAB, HISTORY])
+    expect(fakes.device.clipboardText).toBe('别的东西')
+    expect(fakes.device.copied).toEqual([])
+  })
+
+  it('a pasted text with a broken surrogate is still sent', async () => {
+    const page = await openPage(TAB)
+    await page.input('textarea', `\uD83D ${ITEM}`)
+    await page.tap({ text: '比价查询' })
+    expect(receivedOf('PriceComparison/Goods/analysisStr')[0].body).toMatchObject({
+      tklstr: encodeURI(`\uFFFD ${ITEM}`),
+    })
+  })
+
+  it('the sample link looks up the sample address; "清空链接" empties the box', async () => {
+    const page = await openPage(TAB)
+    expect(page.text()).toContain(`试试:${settings.priceSampleUrl}`)
+    await page.input('textarea', 'abc')
+    await page.tap({ text: '清空链接' })
+    expect(page.find<HTMLTextAreaElement>('textarea')!.value).toBe('')
+    await page.tap('.bijia__sample')
+    expect(receivedOf('PriceComparison/Goods/analysisStr')[0].body).toMatchObject({
+      tklstr: settings.priceSampleUrl,
+    })
+  })
+
+  it('"如何复制链接" opens the help page', async () => {
+    const page = await openPage(TAB)
+    await page.tap('.bijia__how')
+    expect(routes()).toEqual([TAB, '/pages/index/bijia-help'])
+  })
+})
+
+describe('opened with message', () => {
+  it('shows the no-history toast once, at load', async () => {
+    const page = await openPage(`${TAB}?message=1`)
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual([NO_HISTORY_TOAST])
+    await page.show()
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual([NO_HISTORY_TOAST])
+  })
+})
+
+describe('the hot list', () => {
+  it('asks for page 1 at load and the next page at the bottom, counted here', async () => {
+    const page = await openPage(TAB)
+    expect(cards(page)).toHaveLength(20)
+    expect(cards(page)[0].textContent).toContain(pddHotGoods[0].title)
+    await page.reachBottom()
+    await page.reachBottom()
+    expect(receivedOf('Pdd/Goods/goodsSearch').map((r) => r.query)).toEqual([
+      { uid: '', page: '1', pagesize: '20' },
+      { uid: '', page: '2', pagesize: '20' },
+      { uid: '', page: '3', pagesize: '20' },
+    ])
+    expect(cards(page)).toHaveLength(50)
+    expect(footer(page)).toBe('没有更多数据了')
+  })
+
+  it.each([
+    [20, '上拉显示更多'],
+    [19, '上拉显示更多'],
+    [18, '没有更多数据了'],
+  ])('a page of %i leaves the footer at %s', async (n, text) => {
+    server.use(api.get('Pdd/Goods/goodsSearch', () => ok(pddHotGoods.slice(0, n))))
+    const page = await openPage(TAB)
+    expect(footer(page)).toBe(text)
+  })
+
+  it.each([
+    ['a falsy status', () => fail('系统繁忙')],
+    ['no answer', () => HttpResponse.error()],
+  ])('after %s the footer offers more and the next bottom asks the same page again', async (_, reply) => {
+    let first = true
+    server.use(
+      api.get('Pdd/Goods/goodsSearch', () => {
+        if (!first) return undefined
+        first = false
+        return reply()
+      }),
+    )
+    const page = await openPage(TAB)
+    expect(footer(page)).toBe('上拉显示更多')
+    await page.reachBottom()
+    expect(receivedOf('Pdd/Goods/goodsSearch').map((r) => r.query.page)).toEqual(['1', '1'])
+    expect(cards(page)).toHaveLength(20)
+  })
+
+  it('a card opens the PDD item detail with the goods in its query', async () => {
+    usePages({
+      [TAB]: () => import('./index.vue'),
+      '/pages/index/pddItemOffer': plain('item'),
+    })
+    const page = await openPage(TAB)
+    await page.tap('.goods-card__title')
+    const g = pddHotGoods[0]
+    expect(routes()[1]).toBe(
+      `/pages/index/pddItemOffer?title=${encodeURIComponent(g.title)}&goods_id=${g.goods_id}` +
+        `&cat_ids=${g.cat_ids[0]}&zk_final_price=${g.zk_final_price}&hand_price=${g.hand_price}` +
+        `&rebate=${g.rebate}&act_price=${g.act_price}&sales_tip=${encodeURIComponent(g.sales_tip)}` +
+        `&pict_url=${encodeURIComponent(g.pict_url)}&click_url=${encodeURIComponent(g.click_url)}` +
+        `&coupon_share_url=${encodeURIComponent(g.coupon_share_url)}&isPdd=1`,
+    )
+  })
+})
