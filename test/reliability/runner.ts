@@ -639,9 +639,12 @@ export async function handle(ctx: RunContext, run: HandsRun): Promise<HandsOutco
       const what = `double tap on ${describeControl(el)}`
       const from = bad.requests.length
       bad.hold = true
+      const dialogs = fakes.ui.modals.length
       ;(el as HTMLElement).click()
       await settle(1)
-      if (el.isConnected) (el as HTMLElement).click()
+      // A dialog or a loading indicator that forbids taps takes the second tap on its mask.
+      const masked = fakes.ui.modals.length > dialogs || fakes.ui.loading !== null
+      if (el.isConnected && !masked) (el as HTMLElement).click()
       await settle(1)
       bad.release()
       taps += 2
