@@ -298,6 +298,15 @@ const broken: [string, Component, string, string[]][] = [
     [HANDS],
   ],
   [
+    'puts a missing value into a route as "undefined"',
+    page(() => {
+      const id: string | undefined = undefined
+      return () => h('button', { onClick: () => void navigateTo(`${ROUTE}?id=${id}` as string) }, '详情')
+    }),
+    `opened ${ROUTE}?id=undefined`,
+    [HANDS],
+  ],
+  [
     'opens a route outside the table from a tap',
     page(
       () => () =>

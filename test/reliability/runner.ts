@@ -401,7 +401,11 @@ async function passTime(bad: BadServer): Promise<string[]> {
 /** Rows of the table, whatever has a page: a route outside them is a fault of whoever opened it. */
 const TABLE = new Set<string>(routes.map((r) => r.path))
 
-/** The checks after a run or a tap: what the page did that it must not. */
+/**
+ * The checks after a run or a tap: what the page did that it must not. `lines` are console
+ * lines to read for routes outside the table: given by the hands runs only, where the server
+ * answers well (a bad reply's link that the router refuses is the router doing its work).
+ */
 function lookAround(ctx: RunContext, address: string, lines: string[]): string[] {
   const problems: string[] = []
   const scripts = scriptsIn(document.body)
@@ -414,6 +418,9 @@ function lookAround(ctx: RunContext, address: string, lines: string[]): string[]
   for (const page of stack) {
     if (!isRoutable(page.fullPath))
       problems.push(`opened ${page.fullPath.slice(0, 80)}, no route of the table`)
+    // A missing value goes into a route as "", never as the word.
+    if (/=(undefined|null|NaN)(&|$)/.test(page.fullPath))
+      problems.push(`opened ${page.fullPath.slice(0, 100)}`)
   }
   for (const line of lines) {
     const m = /\[router\] no page for route "([^"]*)"/.exec(line)
@@ -507,7 +514,7 @@ export async function exercise(ctx: RunContext, run: Run): Promise<string[]> {
     if (bad.requests.length > MAX_REQUESTS)
       problems.push(`${bad.requests.length} requests (${mostAsked(bad.requests)})`)
     lines.push(...ctx.console.take())
-    problems.push(...lookAround(ctx, address, lines))
+    problems.push(...lookAround(ctx, address, []))
     problems.push(...finalChecks(ctx, lines))
 
     problems.push(...(await leave()))
