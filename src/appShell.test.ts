@@ -204,6 +204,33 @@ describe('push messages', () => {
     expect(routes()).toEqual([ENTRY_ROUTE, payload])
   })
 
+  it('a tap that started the app waits for the remembered login, so the page sees its user', async () => {
+    const seen: boolean[] = []
+    usePages({
+      [ENTRY_ROUTE]: page('home'),
+      [OFFER]: page('offer', () => seen.push(useLoginStore().hasLogin)),
+    })
+    remember(NOW - 100)
+    server.use(
+      api.get('App/Me/getUserInfo', async () => {
+        await new Promise((r) => setTimeout(r, 30))
+        return ok(standInUser)
+      }),
+    )
+    fakes.device.tapPush({ title: 'Pelmavo', payload })
+    await launch()
+    await vi.waitFor(() => expect(routes()).toEqual([ENTRY_ROUTE, payload]))
+    expect(seen).toEqual([true])
+  })
+
+  it('a tap that started the app still opens its page when the login check gets no reply', async () => {
+    remember(NOW - 100)
+    server.use(api.get('App/Me/getUserInfo', () => Response.error()))
+    fakes.device.tapPush({ title: 'Pelmavo', payload })
+    await launch()
+    await vi.waitFor(() => expect(routes()).toEqual([ENTRY_ROUTE, payload]))
+  })
+
   it.each([
     ['another title', { title: '促销', payload }],
     ['a payload outside the route table', { title: 'Pelmavo', payload: '/pages/evil/steal?x=1' }],

@@ -23,12 +23,16 @@ import type { UserInfo } from '@/types/user'
 
 const quiet = { toastOnFail: false }
 
+/** Settles once the remembered login has been checked with the server (or there is none). */
+let loginChecked: Promise<void> = Promise.resolve()
+
 /** A push message titled with the app's name carries a route to open. */
 function openPushedRoute(msg: PushMessage): void {
   if (msg.title !== settings.appName) return
   // The router opens only routes of the table; anything else is a console line. A tap that
-  // started the app opens over the first page, once that is there.
-  void whenAppStarted().then(() => navigateTo(msg.payload))
+  // started the app opens over the first page, once that is there and the remembered login is
+  // known: a page that needs a user would otherwise send a logged-in user to the login page.
+  void Promise.all([whenAppStarted(), loginChecked]).then(() => navigateTo(msg.payload))
 }
 
 async function restoreLogin(): Promise<void> {
@@ -41,11 +45,12 @@ async function restoreLogin(): Promise<void> {
     return
   }
   const { time, user } = remembered
+  let check: Promise<void> | undefined
   if (time + LOGIN_LIFETIME < nowSeconds()) {
     // The key stays: only an explicit login rewrites it.
     store.logout()
   } else {
-    void get<UserInfo>('App/Me/getUserInfo', { uid: user.id }, quiet).then((reply) => {
+    check = get<UserInfo>('App/Me/getUserInfo', { uid: user.id }, quiet).then((reply) => {
       if (!reply) return
       if (!isOk(reply)) {
         forgetLogin()
@@ -58,6 +63,7 @@ async function restoreLogin(): Promise<void> {
   // Even an expired login reports this device for the remembered user, with the id the push
   // service reports (once it has reported one: registration may come after start-up).
   device.push.whenClientId((cid) => void get('App/Me/saveCid', { uid: user.id, cid }, quiet))
+  await check
 }
 
 export function appLaunch(): void {
@@ -69,7 +75,7 @@ export function appLaunch(): void {
     // The home reads a list; anything else would only wipe the banners of an earlier launch.
     if (reply && isOk(reply) && Array.isArray(reply.data)) setStorageSync('indexBannerInfo', reply.data)
   })
-  void restoreLogin()
+  loginChecked = restoreLogin()
   // Per launch: pages fetch their adverts again, and the home's splash advert shows again.
   removeStorageSync('qz_ad')
   removeStorageSync('index_hongbao_ad')
