@@ -18,6 +18,17 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'goods-points-cup': { label: '保温杯', color: '#4a90d9' },
   'goods-points-towel': { label: '纯棉毛巾', color: '#7ed0a7' },
   'goods-points-tissue': { label: '原木抽纸', color: '#f5a623' },
+  'avatar-lijin-old': { label: '旧版', color: '#ff7a00' },
+  'avatar-lijin-corner': { label: '礼', color: '#ffb400' },
+  'banner-lijin-bg': { label: ' ', color: '#fb515e' },
+  'banner-meiri-1': { label: '① 复制红包码', color: '#1677ff' },
+  'banner-meiri-2': { label: '② 打开支付宝搜索', color: '#2f8cff' },
+  'banner-meiri-3': { label: '③ 粘贴红包码', color: '#4096ff' },
+  'banner-meiri-4': { label: '④ 领取红包', color: '#1d5fd6' },
+  'banner-zfb-1': { label: '手机号注册登录', color: '#1677ff' },
+  'banner-zfb-2': { label: '点击新人专属礼', color: '#ff7a00' },
+  'banner-zfb-3': { label: '输入手机号领红包', color: '#f23030' },
+  'avatar-logo': { label: 'P', color: '#5b8afe' },
 }
 
 /** Product shapes in a 400 × 400 box, white on the picture's colour. */

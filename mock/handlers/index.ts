@@ -13,6 +13,7 @@ import purchase from './purchase'
 import startup from './startup'
 import channels from './channels'
 import activityLinks from './activityLinks'
+import cashGift from './cashGift'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -28,4 +29,5 @@ export const handlers: HttpHandler[] = [
   ...channels,
   ...activityLinks,
   ...offer,
+  ...cashGift,
 ]

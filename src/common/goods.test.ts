@@ -304,21 +304,26 @@ describe('"App/OneBuy/liveGoodsList" lists', () => {
     expect(pagesOf()).toHaveLength(25)
   })
 
-  it('never ends the cash-gift list by a short page, only at 200 goods, and sends no pagesize', async () => {
-    answer('App/OneBuy/liveGoodsList', [okPage({ list: rows(50) })])
-    const list = useLiveGoodsList(
+  it('pages the older cash-gift list by 20, ending on a short page or at 200 goods', async () => {
+    answer('App/OneBuy/liveGoodsList', [okPage({ list: rows(20) }), okPage({ list: rows(19) })])
+    const short = useLiveGoodsList(
+      'App/OneBuy/liveGoodsList',
+      () => ({ uid: '', material_id: 3767 }),
+      LIVE_LIST_RULES.lijin,
+    )
+    await drain(short)
+    expect(short.list.value).toHaveLength(39)
+    expect(receivedOf('App/OneBuy/liveGoodsList').map((r) => r.query.pagesize)).toEqual(['20', '20'])
+
+    const full = useLiveGoodsList(
       'App/OneBuy/liveGoodsList',
       () => ({ uid: '', material_id: 3756 }),
       LIVE_LIST_RULES.lijin,
     )
-    await list.loadMore()
-    expect(list.loadingType.value).toBe(0)
-    await drain(list)
-    expect(list.list.value).toHaveLength(200)
-    expect(list.loadingType.value).toBe(2)
-    const sent = receivedOf('App/OneBuy/liveGoodsList')
-    expect(sent.map((r) => r.query.page)).toEqual(['1', '2', '3', '4'])
-    expect(sent.every((r) => !('pagesize' in r.query))).toBe(true)
+    server.resetHandlers()
+    await drain(full)
+    expect(full.list.value).toHaveLength(200)
+    expect(full.loadingType.value).toBe(2)
   })
 
   it('counts its pages itself, whatever page the reply names', async () => {

@@ -147,10 +147,25 @@ export interface LiveListRule {
   shortPageEnds?: boolean
 }
 
+/** The material feeds by category, in strip order: the home's tabs and the older cash-gift page's. */
+export const MATERIAL_CATES: readonly { id: number; name: string }[] = [
+  { id: 3756, name: '综合' },
+  { id: 3767, name: '女装' },
+  { id: 3758, name: '家居家装' },
+  { id: 3759, name: '数码家电' },
+  { id: 3762, name: '鞋包配饰' },
+  { id: 3763, name: '美妆个护' },
+  { id: 3764, name: '男装' },
+  { id: 3765, name: '内衣' },
+  { id: 3760, name: '母婴' },
+  { id: 3761, name: '食品' },
+  { id: 3766, name: '户外运动' },
+]
+
 /** The end rules of the material-feed lists. */
 export const LIVE_LIST_RULES = {
   home: { pagesize: 20, maxRows: 200 },
-  lijin: { maxRows: 200, shortPageEnds: false },
+  lijin: { pagesize: 20, maxRows: 200 },
   huodongye: { pagesize: 20, maxRows: 500 },
 } as const satisfies Record<string, LiveListRule>
 

@@ -69,6 +69,19 @@ export const settings = {
   operatorDomain: read('VITE_OPERATOR_DOMAIN'),
   /** The avatar of the new-user detail's claim ticker, on the maker's web host. */
   newUserTickerAvatar: read('VITE_NEWUSER_TICKER_AVATAR'),
+  /** The cash-gift tutorial video. */
+  cashGiftVideoUrl: read('VITE_CASH_GIFT_VIDEO_URL'),
+  /** Alipay's search page, opened after the red-packet code is copied ("alipayqr://…"). */
+  alipaySearchLink: read('VITE_ALIPAY_SEARCH_LINK'),
+  /** Alipay's red-packet referral page with the operator's referral number and PID. */
+  alipayReferralUrl: read('VITE_ALIPAY_REFERRAL_URL'),
+  /** The Alipay Android installer's download address. */
+  alipayInstallerUrl: read('VITE_ALIPAY_INSTALLER_URL'),
+  /** The operator's second web server (logo and guide pictures of the Alipay pages). */
+  operatorWeb2Url: withSlash(read('VITE_OPERATOR_WEB2_URL') || read('VITE_OPERATOR_WEB_URL')),
+  /** The small outside pictures of the cash-gift guide (to the older page) and of the older page. */
+  lijinGuidePicture: read('VITE_LIJIN_GUIDE_PICTURE'),
+  lijinCornerPicture: read('VITE_LIJIN_CORNER_PICTURE'),
 }
 
 export type Settings = typeof settings

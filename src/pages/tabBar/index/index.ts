@@ -1,6 +1,7 @@
 import { defineComponent, h, reactive, ref, type Ref } from 'vue'
 import { CONSENT_KEY, giveConsent } from '@/common/consent'
 import { homeShareDescriptor } from '@/common/homeShare'
+import { MATERIAL_CATES } from '@/common/goods'
 import { usePaging } from '@/common/paging'
 import { useTklCheck } from '@/common/tklCheck'
 import { dumpUrl, LOGIN_PAGE } from '@/common/util'
@@ -57,19 +58,7 @@ export interface IndexBanner {
 }
 
 /** The category tabs: marketplace material ids. */
-export const parentCates: readonly Cate[] = [
-  { id: 3756, name: '综合' },
-  { id: 3767, name: '女装' },
-  { id: 3758, name: '家居家装' },
-  { id: 3759, name: '数码家电' },
-  { id: 3762, name: '鞋包配饰' },
-  { id: 3763, name: '美妆个护' },
-  { id: 3764, name: '男装' },
-  { id: 3765, name: '内衣' },
-  { id: 3760, name: '母婴' },
-  { id: 3761, name: '食品' },
-  { id: 3766, name: '户外运动' },
-]
+export const parentCates: readonly Cate[] = MATERIAL_CATES
 
 /** The strip turns sticky this far (px) before the anchor reaches the top. */
 const STICKY_OFFSET = 75
