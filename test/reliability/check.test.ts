@@ -21,7 +21,7 @@ import { stopPullDownRefresh } from '@/platform/router/scroll'
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { PagedList } from '@/types/reply'
 import { mountHost } from '../harness'
-import { isScriptUrl } from './dom'
+import { isScriptUrl, scriptsIn } from './dom'
 import { PAGE_SHARDS, runsOf, shardRoutes } from './pages'
 import { exercise, handle, LOGINS, routesWithPages, startRuns, usePagesWithBase } from './runner'
 import { REPORTS, WRITE_ENDPOINTS, WRITE_LIKE } from './writes'
@@ -366,6 +366,22 @@ describe('the page-wide check', () => {
           .map((s) => `${login} · ${s}`),
       ),
     )
+  })
+
+  it.each([
+    ['plain', 'javascript:alert(1)', true],
+    ['mixed case with leading blanks', '  JaVaScRiPt:alert(1)', true],
+    ['a tab and a newline inside', 'java\tscr\nipt:alert(1)', true],
+    ['decimal and hex entities', '&#106;ava&#x73;cript:alert(1)', true],
+    ['a named tab entity', 'java&Tab;script:alert(1)', true],
+    ['vbscript', 'VBScript:msgbox(1)', true],
+    ['a web address', 'https://m.example.com/javascript:1', false],
+    ['a relative path', 'javascript.html', false],
+  ])('the DOM scan judges a link, %s: %j', (_, value, isScript) => {
+    expect(isScriptUrl(value)).toBe(isScript)
+    const a = document.createElement('a')
+    a.setAttribute('href', value)
+    expect(scriptsIn(a).length > 0).toBe(isScript)
   })
 
   it('lists every endpoint the pages call whose name reads as a write', () => {
