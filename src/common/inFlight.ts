@@ -2,7 +2,7 @@
 // however fast, must not send the same order, code or binding again.
 
 /** `action`, except that a call while the previous one has not finished does nothing. */
-export function onceInFlight<A extends unknown[]>(
+export function exclusive<A extends unknown[]>(
   action: (...args: A) => Promise<void>,
 ): (...args: A) => Promise<void> {
   let out = false

@@ -4,7 +4,7 @@ import { decodeOnce, isRoutable, onUnload, redirectTo, usePageContext } from '@/
 import { showModal, showToast } from '@/platform/ui'
 import { rememberLogin, useLoginStore } from '@/store'
 import type { ReplyEnvelope } from '@/types/reply'
-import { onceInFlight } from './inFlight'
+import { exclusive } from './inFlight'
 import { isOk } from './request'
 
 // What the login and binding pages share: the SMS code step with its resend countdown, the
@@ -88,7 +88,7 @@ export function useSmsForm(options: SmsFormOptions): SmsForm {
   }
 
   // A second tap while the code request is out would text a second code.
-  const sendCode = onceInFlight(async (phone: string): Promise<void> => {
+  const sendCode = exclusive(async (phone: string): Promise<void> => {
     const problem = phoneProblem(phone)
     if (problem) return toast(problem)
     const reply = await options.request(phone)
@@ -211,7 +211,7 @@ export function useBindPhone(options: BindPhoneOptions) {
   const leaveLater = useLeaveLater()
   const sms = useSmsForm({ request: options.sendCode, countdownOn: 'any' })
 
-  const bindPhone = onceInFlight(async (): Promise<void> => {
+  const bindPhone = exclusive(async (): Promise<void> => {
     const user = store.userInfo
     if (!store.hasLogin || !user) return toast('请先登录')
     if (phone.value === '') return toast('请输入手机号!')
