@@ -23,4 +23,9 @@ export const CHANNEL_PICTURES: Record<string, string> = {
   'taobaotu2.jpg': '品牌热卖 大牌5折起',
   'taobaotu3.jpg': '全球购 一站式购齐',
   'daka.png': '每日红包 打卡领',
+  'daejuan.jpg': '大额好券 Pelma专供',
+  'pdd1.png': '今日爆款',
+  'pdd2.png': '品牌清仓',
+  'pdd3.png': '新人红包',
+  'pdd4.png': '实时热销',
 }

@@ -77,7 +77,10 @@ function offer(n: number, pdd: boolean, categories?: readonly Category[]): Sampl
 }
 
 /** The PDD categories of the category strip; their lists hold PDD goods and answer `pdd` true. */
-export const PDD_MIDS = new Set([20100, 20200, 20300, 20400, 20500, 20600, 20700, 20800, 20900, 201000])
+export const PDD_MIDS = new Set([
+  20100, 20200, 20300, 20400, 20500, 20600, 20700, 20800, 20900, 201000, 201100, 201200, 201300, 201400,
+  201500, 201600, 201700, 201800,
+])
 
 export const taobaoOffers: SampleOffer[] = Array.from({ length: 57 }, (_, n) => offer(n, false))
 export const pddOffers: SampleOffer[] = Array.from({ length: 45 }, (_, n) => offer(n, true))

@@ -3,6 +3,7 @@
 // orders and checks of a visit.
 import { MOCK_ORIGIN } from '../api'
 import { pddOffers, taobaoOffers, type SampleOffer } from './goods'
+import { helpBuyFieldsOf } from './helpOrders'
 import { standInUser } from './users'
 
 /** Which video ids an item page names. */
@@ -73,6 +74,7 @@ export function detailOf(offer: SampleOffer, joined = false): SampleDetail {
     vip_rebate: (Number(offer.rebate) * 2).toFixed(2),
     yicanyu: joined ? 1 : 0,
     oid: joined ? `9${id.slice(-8)}` : '',
+    ...helpBuyFieldsOf(offer),
   }
 }
 

@@ -7,6 +7,7 @@ import home from './home'
 import login from './login'
 import me from './me'
 import offer from './offer'
+import oneYuan from './oneYuan'
 import pictures from './pictures'
 import priceComparison from './priceComparison'
 import purchase from './purchase'
@@ -14,6 +15,7 @@ import startup from './startup'
 import channels from './channels'
 import activityLinks from './activityLinks'
 import cashGift from './cashGift'
+import pddCoupons from './pddCoupons'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -28,6 +30,8 @@ export const handlers: HttpHandler[] = [
   ...me,
   ...channels,
   ...activityLinks,
+  ...pddCoupons,
   ...offer,
   ...cashGift,
+  ...oneYuan,
 ]

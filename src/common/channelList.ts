@@ -1,9 +1,12 @@
 import { ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform/router'
 import { hideLoading } from '@/platform/ui'
-import { useOfferList } from './goods'
+import type { OfferListItem } from '@/types/offer'
+import type { PagedList } from '@/types/reply'
+import { usePaging } from './paging'
+import { get, type Fields } from './request'
 
-// The Taobao channel lists: one material list of "App/OneBuy/getOffer" per category tab.
+// The channel lists (Taobao, PDD, exclusive big coupons): one material list per category tab.
 
 export interface ChannelCate {
   id: number
@@ -20,14 +23,37 @@ export const CHANNEL_CATES: readonly ChannelCate[] = [
   { id: 27454, name: '母婴' },
 ]
 
+/** The endpoints a channel lists from. */
+export type ChannelPath = 'App/OneBuy/getOffer' | 'App/Offer/daequan'
+
+export interface ChannelListOptions {
+  /** Default "App/OneBuy/getOffer". */
+  path?: ChannelPath
+  /** The strip's tabs; default the Taobao channel's. */
+  cates?: readonly ChannelCate[]
+  /** The material shown at load; default the first tab's. */
+  mid?: number
+  /** Parameters sent beside `page` and `mid` (asked anew for every page). */
+  params?: () => Fields
+}
+
 /**
  * Call in the setup of a channel page (or a component inside it): page 1 of the first tab at
  * load, the next page on reaching the bottom, a fresh list on every tab tap. A failed page
  * puts the footer back on "more"; a reply for a tab left meanwhile is dropped.
  */
-export function useChannelList() {
-  const mid = ref(CHANNEL_CATES[0].id)
-  const list = useOfferList('App/OneBuy/getOffer', () => ({ mid: mid.value }), { retryOnFailure: true })
+export function useChannelList(options: ChannelListOptions = {}) {
+  const { path = 'App/OneBuy/getOffer', cates = CHANNEL_CATES, params = () => ({}) } = options
+  const mid = ref(options.mid ?? cates[0].id)
+  const list = usePaging<OfferListItem>({
+    load: (page, signal) =>
+      get<PagedList<OfferListItem>>(
+        path,
+        { ...params(), page, mid: mid.value },
+        { toastOnFail: false, signal },
+      ),
+    retryOnFailure: true,
+  })
 
   // Nothing here shows a loading indicator, but one left by another control must not stay.
   const done = (asked: Promise<void>) => asked.then(hideLoading)
@@ -51,7 +77,7 @@ export function useChannelList() {
     offerList: list.list,
     loadingType: list.loadingType,
     contentText: list.contentText,
-    parentCates: CHANNEL_CATES,
+    parentCates: cates,
     clickTabfunc,
   }
 }

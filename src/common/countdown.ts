@@ -20,6 +20,15 @@ export function parseEndTime(text: unknown): EndTimeParse {
   return { ok: true, end: new Date(year, month - 1, day, hour, minute, second) }
 }
 
+/** `date` as "YYYY-MM-DD HH:mm:ss" in local time, the form `parseEndTime` reads. */
+export function formatLocalDateTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return (
+    `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  )
+}
+
 export interface CountdownParts {
   /** Whole days, only once more than 24 hours are left. */
   d: number

@@ -171,7 +171,7 @@ export const LIVE_LIST_RULES = {
 
 /**
  * A list of "App/OneBuy/liveGoodsList": pages are counted here (1, 2, ...), never taken from
- * the reply; a false status ends the list; the caller's rule gives the other ends.
+ * the reply; the caller's rule gives the ends.
  */
 export function useLiveGoodsList(
   path: 'App/OneBuy/liveGoodsList',
@@ -186,7 +186,6 @@ export function useLiveGoodsList(
     pageFrom: 'count',
     shortPage: shortPageEnds && pagesize !== undefined ? pagesize : false,
     maxRows,
-    endOnFailure: true,
     ...options,
   })
 }

@@ -109,13 +109,6 @@ describe('a failed page', () => {
     },
   )
 
-  it('retries a list that ends on a false status when no reply came', async () => {
-    server.use(api.get(PATH, () => HttpResponse.error()))
-    const l = list({ endOnFailure: true })
-    await l.refresh()
-    expect(l.footerText.value).toBe('上拉显示更多')
-  })
-
   it.each([
     ['a false status', () => fail('系统繁忙')],
     ['no reply', () => HttpResponse.error()],
@@ -133,11 +126,13 @@ describe('a failed page', () => {
     expect(l.list.value).toHaveLength(4)
   })
 
-  it('ends the list on a false status where the list says so', async () => {
+  it('never ends a list on a false status: the footer shows "more" and the page is asked again', async () => {
     server.use(api.get(PATH, () => fail('没有了', false)))
-    const l = list({ endOnFailure: true })
+    const l = list({ pageFrom: 'count', shortPage: 2 })
     await l.refresh()
-    expect(l.loadingType.value).toBe(2)
+    expect(l.footerText.value).toBe('上拉显示更多')
+    await l.loadMore()
+    expect(pagesAsked()).toEqual([1, 1])
   })
 
   it('asks again on the next arrival when the list loads until it ends', async () => {
@@ -191,6 +186,14 @@ describe('self-counted lists', () => {
     await l.loadMore()
     expect(l.list.value.map((r) => r.id)).toEqual([0, 1, 2])
     expect(l.loadingType.value).toBe(0)
+  })
+
+  it('leaves out a second copy inside one reply, and still ends by the rows as they came', async () => {
+    server.use(api.get(PATH, () => ok({ list: [{ id: 5 }, { id: 5 }, { id: 6 }], page: 1, pagesize: 4 })))
+    const l = list({ uniqueBy: (r) => r.id })
+    await l.refresh()
+    expect(l.list.value.map((r) => r.id)).toEqual([5, 6])
+    expect(l.loadingType.value).toBe(2)
   })
 })
 
@@ -267,5 +270,22 @@ describe('on a page', () => {
     expect(p.find('.rows')?.textContent).toBe('3')
     expect(p.find('.footer')?.textContent).toBe('没有更多数据了')
     expect(fakes.ui.toasts).toEqual([])
+  })
+})
+
+describe('again on failure', () => {
+  it.each([
+    ['a falsy status', () => fail('稍后再试')],
+    ['no reply', () => HttpResponse.error()],
+  ])('after %s the footer says "more" and the next arrival asks that page again', async (_, answer) => {
+    serve([2])
+    const l = list({ retryOnFailure: true })
+    await l.loadMore()
+    server.use(api.get(PATH, answer))
+    await l.loadMore()
+    expect(l.loadingType.value).toBe(0)
+    serve([2, 2])
+    await l.loadMore()
+    expect(pagesAsked()).toEqual([1, 2, 2])
   })
 })

@@ -44,13 +44,9 @@ export interface PagingOptions<T> {
   /** The list ends once it holds this many rows or more. */
   maxRows?: number
   /**
-   * A false status ends the list (its end rule). Otherwise a failed page (false status, no
-   * reply, a loader that threw) puts the footer back on "more" and is asked again next time.
-   */
-  endOnFailure?: boolean
-  /**
-   * Every list now does this: a failed reply, or none, puts the footer back on "more", so the
-   * next reach-bottom asks for the same page again. Kept for the callers that name it.
+   * Every list does this: a failed page (false status, no reply, a loader that threw) puts the
+   * footer back on "more", so the next reach-bottom asks for the same page again. Kept for the
+   * callers that name it.
    */
   retryOnFailure?: boolean
   /** Each page replaces the rows instead of adding to them. */
@@ -103,7 +99,6 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     pageFrom = 'server',
     shortPage = 'server',
     maxRows,
-    endOnFailure = false,
     replace = false,
     uniqueBy,
     loadWhen = 'more',
@@ -131,7 +126,13 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     let fresh = rows
     if (uniqueBy && !replace) {
       const seen = new Set(list.value.map(uniqueBy))
-      fresh = rows.filter((row) => !seen.has(uniqueBy(row)))
+      // A second copy inside the same reply is a repeat too.
+      fresh = rows.filter((row) => {
+        const key = uniqueBy(row)
+        if (seen.has(key)) return false
+        seen.add(key)
+        return true
+      })
     }
     list.value = replace ? [...fresh] : [...list.value, ...fresh]
     const answered = pageFrom === 'server' ? pagedField(reply, 'page') : NaN
@@ -156,7 +157,6 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     controller = null
     busy.value = false
     if (reply && ok(reply)) take(reply)
-    else if (reply && endOnFailure) loadingType.value = 2
     // The page stays where it was: the next arrival at the bottom asks for it again.
     else loadingType.value = 0
   }

@@ -82,6 +82,15 @@ export const settings = {
   /** The small outside pictures of the cash-gift guide (to the older page) and of the older page. */
   lijinGuidePicture: read('VITE_LIJIN_GUIDE_PICTURE'),
   lijinCornerPicture: read('VITE_LIJIN_CORNER_PICTURE'),
+  /**
+   * Hosts (comma-separated) that buy links handed over in a route or from storage may point
+   * at; a host matches itself and its subdomains.
+   */
+  marketplaceHosts: read('VITE_MARKETPLACE_HOSTS'),
+  /** The operator's pictures of the one-yuan and free-order pages. */
+  oneYuanHeaderPic: read('VITE_ONEYUAN_HEADER_PIC'),
+  miandanHeaderPic: read('VITE_MIANDAN_HEADER_PIC'),
+  oneYuanRedPacketPic: read('VITE_ONEYUAN_REDPACKET_PIC'),
 }
 
 export type Settings = typeof settings

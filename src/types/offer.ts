@@ -35,6 +35,8 @@ export interface OfferInfo {
   tlj_price?: Amount
   /** The coupon's value; coupon blocks show only when it is above 0 (see `hasCoupon`). */
   coupon_amount?: Amount
+  /** The rebate the exclusive big-coupon goods show in place of `rebate`. */
+  member_rebate?: Amount
   /** Estimated earnings for sharing the item. */
   zhuan?: Amount
   volume?: Id

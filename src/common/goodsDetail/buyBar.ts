@@ -26,6 +26,8 @@ export interface BuyButton {
   outline?: boolean
   /** What a tap does; none for a button that does nothing. */
   tap?: () => unknown
+  /** Drawn greyed and takes no tap (a buy whose link may not be opened). */
+  disabled?: boolean
 }
 
 /** The chosen form's buttons; follows the page fields the chooser reads. */
@@ -41,4 +43,20 @@ export const SHARE_PLUS_ICON = '/static/fenxing.png'
 /** "¥" and an amount as sent; a missing amount leaves "¥" alone. */
 export function yuan(amount: unknown): string {
   return `¥${amount === undefined || amount === null ? '' : String(amount)}`
+}
+
+/** The share button of the bars that promise points: "+10" while sharing still earns them. */
+export function pointsShareButton(
+  d: { share_integral: boolean; showOffer: () => void },
+  plainIcon: string,
+  width = '24%',
+): BuyButton {
+  return {
+    kind: 'share',
+    width,
+    icon: d.share_integral ? SHARE_PLUS_ICON : plainIcon,
+    badge: d.share_integral ? '+10' : undefined,
+    caption: '分享',
+    tap: d.showOffer,
+  }
 }

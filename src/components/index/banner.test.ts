@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
-import type { BannerItem } from '@/types/carousel'
+import { MAX_SLIDES, type BannerItem } from '@/types/carousel'
 import { mountHost, settle } from '../../../test/harness'
 import Banner from './banner.vue'
 import LiveBanner from './live-banner.vue'
@@ -63,6 +63,15 @@ describe('the advert carousel', () => {
     expect(opened()).toEqual([])
     await tapSlide(0)
     expect(opened()).toEqual(['/pages/index/huodongye'])
+  })
+
+  it('draws at most MAX_SLIDES slides of a long picture list', () => {
+    const many = Array.from({ length: 500 }, (_, i) => ({
+      pic_url: `https://img.example/${i}.jpg`,
+      app_url: '',
+    }))
+    show(Banner, { bannerLists: many })
+    expect(slides()).toHaveLength(MAX_SLIDES)
   })
 
   it('loads linked pictures lazily', () => {

@@ -112,7 +112,8 @@ describe('tabs', () => {
     expect(footer(page)).toBe('没有更多数据了')
     server.use(
       api.get('App/OneBuy/getOffer', async ({ request }) => {
-        await delay(20)
+        // Long enough that the state before the reply is seen even on a loaded machine.
+        await delay(300)
         const rows = channelRows(Number(queryOf(request).mid), taobaoOffers) ?? []
         return ok({ list: rows.slice(0, 20), page: '1', pagesize: 20 })
       }),

@@ -141,12 +141,15 @@ describe('same-style goods', () => {
     expect(receivedOf('App/OneBuy/tklSameRecommendation').map((r) => r.query.page)).toEqual(['1', '2', '3'])
   })
 
-  it('a false status shows its message and ends the list', async () => {
+  it('a false status shows its message; the next arrival at the bottom asks again', async () => {
     server.use(api.get('App/OneBuy/tklSameRecommendation', () => fail('暂无同款')))
     const page = await open()
     await page.reachBottom()
     expect(fakes.ui.toasts).toEqual([{ title: '暂无同款', icon: 'none' }])
-    expect(footer(page)).toBe('没有更多数据了')
+    expect(footer(page)).toBe('上拉显示更多')
+    server.resetHandlers()
+    await page.reachBottom()
+    expect(cards(page)).toHaveLength(10)
   })
 
   it('no reply leaves the footer ready for the next arrival at the bottom', async () => {

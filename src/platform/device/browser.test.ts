@@ -155,6 +155,38 @@ describe('browser stand-in: app, orientation, info', () => {
   })
 })
 
+describe('browser stand-in: position', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  function geolocation(impl: Geolocation['getCurrentPosition'] | undefined) {
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(
+      (impl ? { getCurrentPosition: impl } : undefined) as unknown as Geolocation,
+    )
+  }
+
+  it.each([
+    [
+      'a fix',
+      (ok: PositionCallback) => ok({ coords: { longitude: 116.4, latitude: 39.9 } } as GeolocationPosition),
+      { longitude: 116.4, latitude: 39.9 },
+    ],
+    [
+      'a refusal',
+      (_: PositionCallback, no?: PositionErrorCallback | null) =>
+        no?.({ code: 1 } as GeolocationPositionError),
+      null,
+    ],
+  ])('answers %s', async (_, impl, expected) => {
+    geolocation(impl as Geolocation['getCurrentPosition'])
+    expect(await createBrowserDevice().location.getPosition()).toEqual(expected)
+  })
+
+  it('answers no position where the browser has no geolocation', async () => {
+    geolocation(undefined)
+    expect(await createBrowserDevice().location.getPosition()).toBeNull()
+  })
+})
+
 describe('browser stand-in: http', () => {
   afterEach(() => vi.unstubAllGlobals())
 

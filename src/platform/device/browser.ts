@@ -4,6 +4,7 @@ import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
 import { fetchGet } from './http'
 import { splashAdStandIn, usageStatsStandIn } from './nativeAds'
 import { settings } from '../../config/settings'
+import { POSITION_TIMEOUT_MS, positionOf } from './location'
 
 // The browser stand-in: plausible answers from the web platform, so the whole app can be
 // walked in desktop or phone Chromium. Nothing here calls a Capacitor plug-in.
@@ -189,6 +190,23 @@ export function createBrowserDevice(): Device {
     },
     splashAd: { show: splashAdStandIn.show },
     usageStats: { start: usageStatsStandIn.start },
+    location: {
+      getPosition() {
+        const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+        if (!geo) return Promise.resolve(null)
+        return new Promise((resolve) => {
+          try {
+            geo.getCurrentPosition(
+              (p) => resolve(positionOf(p.coords.longitude, p.coords.latitude)),
+              () => resolve(null),
+              { timeout: POSITION_TIMEOUT_MS },
+            )
+          } catch {
+            resolve(null)
+          }
+        })
+      },
+    },
     info: {
       async get() {
         const nav = navigator as Navigator & { userAgentData?: { platform?: string } }

@@ -31,6 +31,7 @@ const m = vi.hoisted(() => {
     StatusBar: { setStyle: vi.fn(), setOverlaysWebView: vi.fn(), setBackgroundColor: vi.fn() },
     // Our own plug-ins by name; a test may make one fail.
     own: {} as Record<string, Record<string, ReturnType<typeof vi.fn>>>,
+    Geolocation: { getCurrentPosition: vi.fn() },
   }
 })
 
@@ -48,6 +49,7 @@ vi.mock('@capacitor/device', () => ({ Device: m.Device }))
 vi.mock('@capacitor/network', () => ({ Network: m.Network }))
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: m.PushNotifications }))
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: m.ScreenOrientation }))
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: m.Geolocation }))
 
 // The test set-up has loaded this module with the real plug-ins already.
 vi.resetModules()
@@ -218,5 +220,24 @@ describe('capacitor device', () => {
     d.network.onChange(() => {})()
     await flush()
     expect(m.handlers.networkStatusChange).toBeUndefined()
+  })
+})
+
+describe('Capacitor position', () => {
+  it.each([
+    [
+      'a fix',
+      () => Promise.resolve({ coords: { longitude: 121.47, latitude: 31.23 } }),
+      { longitude: 121.47, latitude: 31.23 },
+    ],
+    ['a refused permission', () => Promise.reject(new Error('denied')), null],
+    [
+      'coordinates that are not numbers',
+      () => Promise.resolve({ coords: { longitude: NaN, latitude: 31 } }),
+      null,
+    ],
+  ])('answers %s', async (_, answer, expected) => {
+    m.Geolocation.getCurrentPosition.mockImplementation(answer)
+    expect(await createCapacitorDevice().location.getPosition()).toEqual(expected)
   })
 })

@@ -4,6 +4,7 @@ import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
 import { Clipboard } from '@capacitor/clipboard'
 import { Device as DevicePlugin } from '@capacitor/device'
+import { Geolocation } from '@capacitor/geolocation'
 import { Network, type ConnectionStatus } from '@capacitor/network'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
@@ -11,6 +12,7 @@ import { StatusBar, Style } from '@capacitor/status-bar'
 import { settings } from '../../config/settings'
 import { HTTP_TIMEOUT_MS } from './http'
 import { nativeAds } from './nativeAds'
+import { POSITION_TIMEOUT_MS, positionOf } from './location'
 import { createPushHub, toPushMessage } from './push'
 import type { Device, NetworkType, Push } from './types'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
@@ -244,6 +246,18 @@ export function createCapacitorDevice(): Device {
         } catch (err) {
           warn('http.get', err)
           return { status: 0, data: '' }
+        }
+      },
+    },
+    location: {
+      // The plug-in answers WGS84 on both platforms; a refused permission or no fix is no position.
+      async getPosition() {
+        try {
+          const { coords } = await Geolocation.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS })
+          return positionOf(coords.longitude, coords.latitude)
+        } catch (err) {
+          warn('position', err)
+          return null
         }
       },
     },

@@ -6,6 +6,7 @@ import type {
   HttpGetOptions,
   HttpReply,
   NetworkType,
+  Position,
   PushMessage,
   StatusBarLook,
 } from './types'
@@ -25,6 +26,8 @@ export interface FakeDeviceOptions {
   info?: Partial<DeviceInfo>
   /** What `app.version` answers (default "2.4.0"). */
   version?: string
+  /** The position `location.getPosition` answers; default none (as without a permission). */
+  position?: Position | null
 }
 
 export interface FakeDevice extends Device {
@@ -57,6 +60,10 @@ export interface FakeDevice extends Device {
   httpRequests: { url: string; options: HttpGetOptions }[]
   /** What `http.get` answers; tests replace it (default: status 404, empty body). */
   httpReply: (url: string, options: HttpGetOptions) => HttpReply | Promise<HttpReply>
+  /** What `location.getPosition` answers; tests set it. */
+  position: Position | null
+  /** How many times the position was asked for. */
+  positionAsked: number
   /** Sets the network type and tells the change listeners. */
   setNetwork(type: NetworkType): void
   setClientId(cid: string): void
@@ -111,6 +118,8 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     usageStatsStarts: [],
     httpRequests: [],
     httpReply: () => ({ status: 404, data: '' }),
+    position: options.position ?? null,
+    positionAsked: 0,
 
     clipboard: {
       read: async () => fake.clipboardText,
@@ -187,6 +196,12 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     usageStats: {
       async start(options) {
         fake.usageStatsStarts.push({ ...options })
+      },
+    },
+    location: {
+      async getPosition() {
+        fake.positionAsked++
+        return fake.position ? { ...fake.position } : null
       },
     },
     http: {

@@ -24,6 +24,7 @@ describe('device holder', () => {
         'clipboard',
         'http',
         'info',
+        'location',
         'network',
         'orientation',
         'push',

@@ -25,6 +25,7 @@ const FACILITIES = [
   'statusBar',
   'splashAd',
   'usageStats',
+  'location',
 ] as const
 
 let chosen: Device | undefined

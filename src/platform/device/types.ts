@@ -109,6 +109,17 @@ export interface NativeHttp {
   get(url: string, options?: HttpGetOptions): Promise<HttpReply>
 }
 
+/** A position in WGS84 degrees. */
+export interface Position {
+  longitude: number
+  latitude: number
+}
+
+export interface Location {
+  /** The device's position in WGS84; null when there is none (no permission, no fix, no service). */
+  getPosition(): Promise<Position | null>
+}
+
 export interface StatusBarLook {
   /** Dark text (for a light background) or light text. */
   text: 'dark' | 'light'
@@ -148,4 +159,5 @@ export interface Device {
   statusBar: StatusBar
   splashAd: SplashAd
   usageStats: UsageStats
+  location: Location
 }

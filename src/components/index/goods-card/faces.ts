@@ -14,12 +14,15 @@ import type { PddGoods } from '@/types/pdd'
 // The goods cards share one design; a layout only decides the texts of the price row, the
 // badges and the bottom line, and which page a tap opens.
 
-export type CardLayout = 'taobao' | 'pdd' | 'fan' | 'di' | 'xin' | 'live' | 'kanjia' | 'pddItem'
+export type CardLayout = 'taobao' | 'pdd' | 'fan' | 'di' | 'xin' | 'live' | 'kanjia' | 'dae' | 'pddItem'
 
 export type CardGoods = OfferInfo | LiveGoods | PddGoods
 
 /** The help-for-free goods detail; it checks the login itself. */
 const KANJIA_DETAIL_ROUTE = '/pages/index/kanjiaOffer'
+
+/** The exclusive big-coupon detail; it shows the record its card stored. */
+const DAE_DETAIL_ROUTE = '/pages/index/daeoffer'
 
 export const TAOBAO_LOGO = '/static/images/taobao.png'
 export const PDD_LOGO = '/static/images/pinduoduo.png'
@@ -40,14 +43,18 @@ export interface CardFace {
   badge?: string
   /** Badge on its own line under the price row. */
   badgeLine?: string
+  /** Badges on a line of their own above the price row. */
+  badgesAbove?: string[]
   /** The in-hand strip: "￥", a large figure, a label. */
   strip?: { figure: string; label: string }
   /** Where a tap on the strip goes; without it the strip takes no tap. */
   stripRoute?: string
   /** A full-width button that opens the detail page like the picture. */
   button?: string
-  /** The whole card is one tap target, and its picture loads at once. */
+  /** The whole card (but a linked strip) is one tap target. */
   wholeCard?: boolean
+  /** The picture loads at once, not when it nears the screen. */
+  eager?: boolean
 }
 
 /** What a card of `layout` shows for `goods`. Amounts are joined to fixed texts without spaces. */
@@ -92,7 +99,27 @@ export function cardFace(layout: CardLayout, goods: CardGoods): CardFace {
       }
     case 'kanjia':
       // The help-for-free card: the full picture, no price, one call to action.
-      return { ...base, picture: pictureSrc(g.pict_url), price: '', button: '助力免费拿', wholeCard: true }
+      return {
+        ...base,
+        picture: pictureSrc(g.pict_url),
+        price: '',
+        button: '助力免费拿',
+        wholeCard: true,
+        eager: true,
+      }
+    case 'dae':
+      // The exclusive big coupon: the picture as sent, the coupon and the member rebate.
+      return {
+        ...base,
+        picture: pictureSrc(g.pict_url),
+        badgesAbove: [asText(g.coupon_amount) + '元券', '返利' + asText(g.member_rebate)],
+        priceLogo: TAOBAO_LOGO,
+        price: '￥' + asText(g.act_price),
+        sold: hasFigure(g.volume) ? '月销' + asText(g.volume) : undefined,
+        strip: { figure: asText(g.hand_price), label: '到手价' },
+        stripRoute: PARTNER_ROUTE,
+        wholeCard: true,
+      }
     case 'pddItem':
       // The same price twice: the row and the strip both show the after-coupon price.
       return {
@@ -113,9 +140,19 @@ export function cardFace(layout: CardLayout, goods: CardGoods): CardFace {
   }
 }
 
+/** A count that is there and not zero ("0" and 0 alike). */
+function hasFigure(value: unknown): boolean {
+  const text = asText(value).trim()
+  return text !== '' && Number(text) !== 0
+}
+
 /** The page a tap on a card of `layout` opens, with its query. */
 export function cardTarget(layout: CardLayout, goods: CardGoods): string {
   if (layout === 'live') return liveOfferUrl(goods as LiveGoods)
+  if (layout === 'dae') {
+    const g = goods as OfferInfo
+    return `${DAE_DETAIL_ROUTE}?num_iid=${encodeURIComponent(asText(g.num_iid))}&cid=${asText(g.cid)}`
+  }
   if (layout === 'kanjia') {
     const g = goods as OfferInfo
     return `${KANJIA_DETAIL_ROUTE}?num_iid=${encodeURIComponent(asText(g.num_iid))}&cid=${asText(g.cid)}`

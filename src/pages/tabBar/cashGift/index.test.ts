@@ -80,7 +80,7 @@ describe('the list', () => {
     expect(footer(page)).toBe('没有更多数据了')
   })
 
-  it('keeps its rows and ends on a falsy status; without a reply the same page is asked again', async () => {
+  it('keeps its rows on a falsy status or no reply, and asks the same page again', async () => {
     answer(
       () => listReply(rows(50, 'a')),
       () => HttpResponse.error(),
@@ -94,7 +94,7 @@ describe('the list', () => {
     await page.reachBottom()
     expect(sent().map((q) => q.page)).toEqual(['1', '2', '2', '3'])
     expect(cards(page)).toHaveLength(100)
-    expect(footer(page)).toBe('没有更多数据了')
+    expect(footer(page)).toBe('上拉显示更多')
     expect(fakes.ui.toasts).toEqual([])
   })
 

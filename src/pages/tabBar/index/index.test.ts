@@ -130,11 +130,15 @@ describe('feed', () => {
     expect(receivedOf(FEED)).toHaveLength(1)
   })
 
-  it('ends the list on a false status, with no toast', async () => {
+  it('a false status shows no toast; the footer says "more" and the page is asked again', async () => {
     server.use(api.get(FEED, () => fail('系统繁忙')))
     const home = await openHome()
-    expect(footer(home)).toBe('没有更多数据了')
+    expect(footer(home)).toBe('上拉显示更多')
     expect(fakes.ui.toasts).toEqual([])
+    server.resetHandlers()
+    await home.reachBottom()
+    expect(feedQueries().map((q) => q.page)).toEqual(['1', '1'])
+    expect(cards(home)).toBe(20)
   })
 
   it('asks the same page again after a transport failure', async () => {

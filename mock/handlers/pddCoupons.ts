@@ -1,0 +1,23 @@
+// The PDD goods, the coupon-live goods and the exclusive big coupons: the big-coupon list as
+// every caller writes its path, and the open group orders of an item.
+import { api, ok, queryOf } from '../api'
+import { bigCouponRows } from '../data/bigCoupons'
+import { openGroupsOf } from '../data/groups'
+
+const PAGESIZE = 20
+
+export default [
+  api.get('App/Offer/daequan', ({ request }) => {
+    const query = queryOf(request)
+    const page = Math.max(1, parseInt(query.page ?? '1', 10) || 1)
+    const rows = bigCouponRows(Number(query.mid))
+    return ok({
+      list: rows.slice((page - 1) * PAGESIZE, page * PAGESIZE),
+      page: String(page),
+      pagesize: PAGESIZE,
+      pdd: 0,
+    })
+  }),
+
+  api.get('App/Collage/getPintuanByiid', ({ request }) => ok(openGroupsOf(queryOf(request).iid ?? ''))),
+]

@@ -1,0 +1,58 @@
+import { ref, type Ref } from 'vue'
+import { asText } from '@/common/goods'
+import { get, isOk } from '@/common/request'
+import { dumpUrl } from '@/common/util'
+import type { OfferInfo } from '@/types/offer'
+import { groupShareLink, toastMsg, useGoodsDetail, type DetailItem, type GoodsDetail } from './index'
+
+// The goods-detail members whose buy starts a group order on the item (the PDD goods detail
+// and the cash-back red-packet detail). What they share beside the base: no membership or
+// share-points checks but the completed-order reminder, the item's open group orders, a buy
+// that creates a group order, the group share page, and a successful share that leads to the
+// order created on this visit.
+
+export interface PddGroupSpec {
+  route: string
+  /** The share title, also the share descriptor's. */
+  shareTitle: (offer: DetailItem) => string
+}
+
+export interface PddGroupDetail {
+  d: GoodsDetail<OfferInfo>
+  /** The item's open group orders as the server lists them; kept, not drawn. */
+  pintuanList: Ref<unknown[]>
+}
+
+export function usePddGroupDetail(spec: PddGroupSpec): PddGroupDetail {
+  const pintuanList = ref<unknown[]>([])
+
+  async function getPintuanList(d: GoodsDetail<OfferInfo>): Promise<void> {
+    const reply = await get<unknown[]>(
+      'App/Collage/getPintuanByiid',
+      { iid: d.num_iid },
+      { toastOnFail: false },
+    )
+    if (!reply) return
+    if (isOk(reply)) pintuanList.value = Array.isArray(reply.data) ? reply.data : []
+    else toastMsg(reply)
+  }
+
+  const d = useGoodsDetail<OfferInfo>({
+    route: spec.route,
+    loads: { checkMember: false, sharedIntegral: false, orderCheck: true },
+    onLoggedIn: (d) => void getPintuanList(d),
+    share: {
+      title: spec.shareTitle,
+      href: (offer) => groupShareLink(offer.num_iid),
+      // Only an order created on this visit has a detail to open.
+      onShared: (d) => {
+        const oid = asText(d.currentOrderInfo.order_id)
+        if (oid) void dumpUrl(`/pages/me/pintuanDetail?oid=${encodeURIComponent(oid)}`)
+      },
+      descriptor: { title: spec.shareTitle },
+    },
+    group: { creates: true },
+  })
+
+  return { d, pintuanList }
+}
