@@ -370,6 +370,8 @@ export interface Run {
 
 /** Rounds of "run every timer that is set" after the request time-out; a retry shows in each. */
 export const TIME_ROUNDS = 12
+/** More timers than this are run without a turn of the event loop between them. */
+const MANY_TIMERS = 200
 /** This many asks of one path during those rounds is a retry loop, whatever its period. */
 const ASKED_AGAIN = 3
 
@@ -379,7 +381,10 @@ const ASKED_AGAIN = 3
  */
 async function passTime(bad: BadServer): Promise<string[]> {
   const problems: string[] = []
-  const tick = async (advance: () => Promise<unknown>) => {
+  // A page of thousands of rows may tick thousands of countdowns: those timers are run in
+  // one go, without a turn of the event loop after each of them.
+  const many = () => vi.getTimerCount() > MANY_TIMERS
+  const tick = async (advance: () => unknown) => {
     try {
       await advance()
     } catch (err) {
@@ -387,10 +392,14 @@ async function passTime(bad: BadServer): Promise<string[]> {
     }
     await quiesce(bad)
   }
-  await tick(() => vi.advanceTimersByTimeAsync(settings.networkTimeout + 1000))
+  // Past the time-out; with thousands of countdowns every reply has come (the huge list), so
+  // the rounds below are time enough.
+  if (!many()) await tick(() => vi.advanceTimersByTimeAsync(settings.networkTimeout + 1000))
   const from = bad.requests.length
-  for (let i = 0; i < TIME_ROUNDS && vi.getTimerCount() > 0; i++) {
-    await tick(() => vi.runOnlyPendingTimersAsync())
+  // Each round redraws every countdown: one round is what such a page can afford here.
+  const rounds = many() ? 1 : TIME_ROUNDS
+  for (let i = 0; i < rounds && vi.getTimerCount() > 0; i++) {
+    await tick(() => (many() ? vi.runOnlyPendingTimers() : vi.runOnlyPendingTimersAsync()))
   }
   const later = bad.requests.slice(from)
   if (counted(later).some(([, n]) => n >= ASKED_AGAIN))
@@ -435,6 +444,23 @@ function finalChecks(ctx: RunContext, lines: string[]): string[] {
   const problems: string[] = []
   if (fakes.ui.loading !== null) problems.push(`the loading indicator is left up ("${fakes.ui.loading}")`)
   problems.push(...leaks(lines, openedAddresses(ctx.windowOpen)))
+  return problems
+}
+
+/**
+ * The end of every run, once time has passed (`timed`: what that found): the page's checks,
+ * the loading indicator and secrets, the way back, and the timers its leaving set.
+ */
+async function endOfRun(
+  ctx: RunContext,
+  address: string,
+  lines: string[],
+  timed: string[],
+): Promise<string[]> {
+  lines.push(...ctx.console.take())
+  const problems = [...timed, ...lookAround(ctx, address, []), ...finalChecks(ctx, lines)]
+  problems.push(...(await leave()))
+  problems.push(...(await passTime(ctx.bad)).filter((p) => !p.startsWith('asks again')))
   return problems
 }
 
@@ -509,16 +535,11 @@ export async function exercise(ctx: RunContext, run: Run): Promise<string[]> {
         problems.push(`${name} threw: ${describeError(err)}`)
       }
     }
-    problems.push(...(await passTime(bad)))
+    const timed = await passTime(bad)
     if (!(await quiesce(bad))) problems.push(`kept asking: ${mostAsked(bad.requests)}`)
     if (bad.requests.length > MAX_REQUESTS)
       problems.push(`${bad.requests.length} requests (${mostAsked(bad.requests)})`)
-    lines.push(...ctx.console.take())
-    problems.push(...lookAround(ctx, address, []))
-    problems.push(...finalChecks(ctx, lines))
-
-    problems.push(...(await leave()))
-    problems.push(...(await passTime(bad)).filter((p) => !p.startsWith('asks again')))
+    problems.push(...(await endOfRun(ctx, address, lines, timed)))
   } finally {
     vi.useRealTimers()
     bad.shape = null
@@ -693,12 +714,7 @@ export async function handle(ctx: RunContext, run: HandsRun): Promise<HandsOutco
       }
     }
 
-    problems.push(...(await passTime(bad)))
-    lines.push(...ctx.console.take())
-    problems.push(...lookAround(ctx, address, []))
-    problems.push(...finalChecks(ctx, lines))
-    problems.push(...(await leave()))
-    problems.push(...(await passTime(bad)).filter((p) => !p.startsWith('asks again')))
+    problems.push(...(await endOfRun(ctx, address, lines, await passTime(bad))))
   } finally {
     bad.release()
     vi.useRealTimers()
