@@ -51,7 +51,7 @@ test('the one-yuan list changes tier and sort and pages', async ({ page }) => {
   expect(sent.at(-1)).toMatchObject({ page: '2', goodsType: '9' })
 
   // A sort is a new list: page 1 again, items seen before come back in price order.
-  await page.getByText('价格', { exact: true }).click()
+  await page.locator('.segments__item', { hasText: '价格' }).click()
   await expect(cards).toHaveCount(20)
   expect(sent.at(-1)).toMatchObject({ page: '1', goodsType: '9', sort: 'price' })
   await expect(cards.first().locator('.goods-card__title')).not.toBeEmpty()

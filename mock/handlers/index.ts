@@ -4,6 +4,7 @@ import account from './account'
 import goods from './goods'
 import goodsDetail from './goodsDetail'
 import home from './home'
+import hot from './hot'
 import login from './login'
 import me from './me'
 import offer from './offer'
@@ -34,4 +35,5 @@ export const handlers: HttpHandler[] = [
   ...offer,
   ...cashGift,
   ...oneYuan,
+  ...hot,
 ]

@@ -453,13 +453,12 @@ describe('the advert cache', () => {
     expect(receivedOf('App/Index/getAdvMobile')).toHaveLength(1)
   })
 
-  it('reads an adlist that is no list as no adverts', async () => {
+  it('reads a `qz_ad` whose adlist is no list as absent, as any stored key gone bad', async () => {
     setStorageSync('qz_ad', { adlist: 'not a list', randlook: 2 })
     const t = targets()
-    t.bannerLists.value = [{ pic_url: 'old' }]
     await getAd(t)
-    expect(t.bannerLists.value).toEqual([])
-    expect(received()).toEqual([])
+    expect(receivedOf('App/Index/getAdvMobile')).toHaveLength(1)
+    expect(t.bannerLists.value).toHaveLength(3)
   })
 })
 

@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import { settings } from '@/config/settings'
 import { readStorage, setStorage, setStorageSync } from '@/platform/storage'
-import { AD_KEY, isAdInfo, type BannerItem } from '@/types/carousel'
+import { AD_KEY, isAdInfo, isStoredAdInfo, type BannerItem } from '@/types/carousel'
 import { recordsOf } from './rows'
 import {
   isTklOffer,
@@ -202,7 +202,7 @@ export interface AdTargets {
  * keeps nothing and shows nothing, so the next page asks again.
  */
 export async function getAd(targets: AdTargets = {}): Promise<void> {
-  const cached = readStorage(AD_KEY, isAdInfo)
+  const cached = readStorage(AD_KEY, isStoredAdInfo)
   if (cached) {
     // An odd row among the adverts is left out when they are read back, not fetched again.
     if (targets.bannerLists) targets.bannerLists.value = recordsOf<BannerItem>(cached.adlist)

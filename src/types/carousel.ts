@@ -34,6 +34,16 @@ export function isAdInfo(value: unknown): value is AdInfo {
 }
 
 /**
+ * The shape `qz_ad` is read back in: a record whose `adlist`, when there, is a list. Anything
+ * else reads as no cache, as every other stored key that went bad does.
+ */
+export function isStoredAdInfo(value: unknown): value is AdInfo {
+  return (
+    isAdInfo(value) && (value.adlist === undefined || value.adlist === null || Array.isArray(value.adlist))
+  )
+}
+
+/**
  * The most slides a carousel draws. The swipe control lays out every slide against every
  * other, so a reply with thousands of pictures would freeze the page.
  */

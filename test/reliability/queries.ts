@@ -61,6 +61,7 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/me/login': backurl,
   '/pages/index/login-kuaijie': backurl,
   '/pages/index/login-bindwx': `${backurl}&phone=13812346721`,
+  '/pages/index/index-search': `search=${encodeURIComponent('保温杯')}`,
   '/pages/activity/linkUrl': 'cla=hanguary',
   '/pages/tabBar/index/search': `q=${encodeURIComponent('男')}`,
 }

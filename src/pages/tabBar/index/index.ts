@@ -1,12 +1,11 @@
 import { defineComponent, h, reactive, ref, type Ref } from 'vue'
-import { CONSENT_KEY, giveConsent } from '@/common/consent'
+import { useHomePopups } from '@/common/homePopups'
 import { homeShareDescriptor } from '@/common/homeShare'
 import { MATERIAL_CATES } from '@/common/goods'
 import { usePaging } from '@/common/paging'
-import { useTklCheck } from '@/common/tklCheck'
-import { dumpUrl, LOGIN_PAGE } from '@/common/util'
+import { useStickyBlock } from '@/common/sticky'
+import { dumpUrl } from '@/common/util'
 import { settings } from '@/config/settings'
-import { device } from '@/platform/device'
 import {
   getCurrentPages,
   onLoad,
@@ -17,11 +16,10 @@ import {
   onShareAppMessage,
   onShow,
   onTitleSearchConfirm,
-  redirectTo,
   reLaunch,
   usePageContext,
 } from '@/platform/router'
-import { pageScrollTo, scrollerOf, stopPullDownRefresh } from '@/platform/router/scroll'
+import { stopPullDownRefresh } from '@/platform/router/scroll'
 import { getStorage, readStorage, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useLoginStore } from '@/store'
@@ -33,23 +31,16 @@ import { askFeed, DEFAULT_MID, FEED_RULE, feedQuery, HOME_ROUTE, takeEarly } fro
 // with the consent popup, the splash advert and the clipboard coupon check over it.
 
 export { HOME_ROUTE } from './feed'
+export { SPLASH_KEY, splashPicture, XIEYI_KEY, XIEYI_ROUTE, XINREN_ROUTE } from '@/common/homePopups'
 
 export const SEARCH_ROUTE = '/pages/index/index-search'
-export const XINREN_ROUTE = '/pages/index/xinrenmiandan'
 export const CASH_GIFT_ROUTE = '/pages/tabBar/cashGift/index'
-export const XIEYI_ROUTE = '/pages/me/xieyi'
 
 export const BANNER_KEY = 'indexBannerInfo'
-export const XIEYI_KEY = CONSENT_KEY
-export const SPLASH_KEY = 'index_hongbao_ad'
 export const LAUNCH_KEY = 'launchFlag'
 
-// The flags count only in the type they are written with; anything else reads as absent.
-const isText = (v: unknown): v is string => typeof v === 'string'
+// The flag counts only in the type it is written with; anything else reads as absent.
 const isFlag = (v: unknown): v is boolean => typeof v === 'boolean'
-
-/** The splash advert's picture on the operator's web host. */
-export const splashPicture = settings.operatorWebUrl + 'Public/images/kaiping_ad2.png'
 
 /** One item of the home banner list. */
 export interface IndexBanner {
@@ -110,12 +101,13 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
   /** What the carousel shows: handed over once, at the first ready. */
   const carouselList = ref<IndexBanner[]>([])
   const mid = ref<number | string>(DEFAULT_MID)
-  const xieyiShow = ref(false)
-  const bannerShow = ref(false)
   const zhuli = ref('')
-  /** Scroll offset from which the strip is sticky; null until the anchor was measured. */
-  const xuanqu = ref<number | null>(null)
-  const xuanqucalss = ref(false)
+  const sticky = useStickyBlock({
+    anchor: refs.anchor,
+    block: refs.strip,
+    anchorOffset: STICKY_OFFSET,
+    scrollOffset: STICKY_OFFSET,
+  })
 
   // Pages counted here; a page shorter than 20, 200 goods or a false status end the list.
   const feed = usePaging<LiveGoods>({
@@ -130,7 +122,7 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
     loadWhen: 'notEnded',
   })
 
-  const tkl = useTklCheck('home')
+  const popups = useHomePopups('home')
 
   async function getBanner(): Promise<void> {
     const list = cleanBanners(await getStorage(BANNER_KEY))
@@ -152,54 +144,6 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
     void reLaunch(HOME_ROUTE)
   }
 
-  /** The anchor's offset in the page's scroll content, or null while the page is not laid out. */
-  function offsetInPage(el: HTMLElement | null): number | null {
-    const scroller = scrollerOf(thisPage())
-    if (!el || !scroller || scroller.clientHeight === 0) return null
-    return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-  }
-
-  function measureSticky(): boolean {
-    const top = offsetInPage(refs.anchor.value)
-    if (top === null) return false
-    xuanqu.value = top - STICKY_OFFSET
-    return true
-  }
-
-  function whenLaidOut(): void {
-    if (!measureSticky()) return
-    if (zhuli.value === 'zhuli') {
-      const top = offsetInPage(refs.strip.value)
-      if (top !== null) void pageScrollTo(top - STICKY_OFFSET, 150)
-    }
-  }
-
-  function agree(): void {
-    giveConsent()
-    xieyiShow.value = false
-    void tkl.clipboardClick()
-  }
-
-  function noagree(): void {
-    device.app.exit()
-  }
-
-  function openXieyi(): void {
-    void dumpUrl(XIEYI_ROUTE)
-  }
-
-  function closeBanner(): void {
-    bannerShow.value = false
-    setStorageSync(SPLASH_KEY, '1')
-  }
-
-  function kaipingClick(): void {
-    setStorageSync(SPLASH_KEY, '1')
-    bannerShow.value = false
-    if (!store.hasLogin) void redirectTo(`${LOGIN_PAGE}?backurl=${HOME_ROUTE}`)
-    else void dumpUrl(XINREN_ROUTE)
-  }
-
   function openTile(route: string): void {
     void dumpUrl(route)
   }
@@ -217,24 +161,13 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
 
   onShow(() => {
     void getBanner()
-    if (readStorage(XIEYI_KEY, isText) !== undefined) void tkl.clipboardClick()
-    else xieyiShow.value = true
-    if (readStorage(SPLASH_KEY, isText) === undefined) bannerShow.value = true
   })
 
   onReady(async () => {
     await bannerRead
     carouselList.value = banner.value
     loadExecution()
-    // Measuring forces a layout: without a scroll to do now, the first scroll event measures.
-    if (zhuli.value !== 'zhuli') return
-    if (typeof requestAnimationFrame === 'undefined') whenLaidOut()
-    else requestAnimationFrame(() => whenLaidOut())
-  })
-
-  onPageScroll(({ scrollTop }) => {
-    if (xuanqu.value === null && !measureSticky()) return
-    xuanqucalss.value = xuanqu.value !== null && scrollTop >= xuanqu.value
+    if (zhuli.value === 'zhuli') sticky.scrollWhenLaidOut()
   })
 
   onReachBottom(() => {
@@ -269,19 +202,11 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
     loadingType: feed.loadingType,
     contentText: feed.contentText,
     busy: feed.busy,
-    xieyiShow,
-    bannerShow,
     zhuli,
-    xuanqu,
-    xuanqucalss,
-    tkl,
-    splashPicture,
+    xuanqu: sticky.xuanqu,
+    xuanqucalss: sticky.xuanqucalss,
+    popups,
     clickTabfunc,
-    agree,
-    noagree,
-    openXieyi,
-    closeBanner,
-    kaipingClick,
     openTile,
   })
 }

@@ -1,0 +1,35 @@
+// The home search results, the hot-sale item and the hot-sale activity's header picture.
+import { http, HttpResponse } from 'msw'
+import { api, fail, ok, queryOf } from '../api'
+import { liveFeed, pddOffers, taobaoOffers } from '../data/goods'
+import { pictureSvg } from '../data/pictures'
+
+/** The search looks through the home's overall feed. */
+const SEARCHED_MATERIAL = 3756
+const HOT_HEADER = '/Public/images/app/pinddtu4.jpg'
+
+export default [
+  api.get('App/OneBuy/getSearchTitle', ({ request }) => {
+    const query = queryOf(request)
+    const page = Math.max(1, parseInt(query.page ?? '1', 10) || 1)
+    const pagesize = Math.max(1, parseInt(query.pagesize ?? '', 10) || 20)
+    const words = (query.item_title ?? '').split(/\s+/).filter(Boolean)
+    const rows = liveFeed(SEARCHED_MATERIAL).filter((goods) => words.every((w) => goods.title.includes(w)))
+    return ok({ list: rows.slice((page - 1) * pagesize, page * pagesize), page, pagesize })
+  }),
+
+  api.get('App/OneBuy/getOfferById', ({ request }) => {
+    const { iid } = queryOf(request)
+    const offer = [...taobaoOffers, ...pddOffers].find((o) => o.num_iid === iid)
+    return offer ? ok(offer) : fail('商品不存在')
+  }),
+
+  // The operator's web host serves the activity's header picture.
+  http.get(
+    ({ request }) => new URL(request.url).pathname === HOT_HEADER,
+    () =>
+      new HttpResponse(pictureSvg('banner-爆款热销 超低价好物'), {
+        headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=3600' },
+      }),
+  ),
+]
