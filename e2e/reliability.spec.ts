@@ -1,19 +1,18 @@
-import { readdirSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { MOCK_ORIGIN } from '../mock/api'
-import { taobaoOffers } from '../mock/data/goods'
+import { searchOffers } from '../mock/data/offer'
 import { standInUser } from '../mock/data/users'
-import { routes } from '../src/config/routes'
 import { CANARY, HOSTILE_HTML } from '../test/reliability/dom'
-import { queryFor } from '../test/reliability/queries'
 import { watchErrors } from './errors'
 import { expectNoLoading } from './loading'
 
 // Where the unit check cannot look: Chromium runs the script a reply could hide, and its
 // loading indicator and toasts are the real ones.
 
-const GOODS = taobaoOffers[0]
+/** An item the goods detail of the stand-in knows. */
+const GOODS = searchOffers('男')[0]
 const OFFER = `/#/pages/index/offer?num_iid=${GOODS.num_iid}&cid=${GOODS.cid}`
 const POSTER = '**/Mobile/Share/appShareImage'
 
@@ -30,6 +29,8 @@ async function loggedIn(page: Page): Promise<void> {
 async function sharePoster(page: Page): Promise<void> {
   await page.goto(OFFER)
   const layer = page.locator('.page-layer:visible')
+  // The goods detail asks for a user: the login comes back to it.
+  await page.getByText('微信登录', { exact: true }).click()
   await expect(layer.locator('.offer__title')).toHaveText(GOODS.title)
   await layer.locator('.offer__bar-share').click()
   await layer.getByText('微信朋友', { exact: true }).click()
@@ -38,7 +39,6 @@ async function sharePoster(page: Page): Promise<void> {
 test.describe('a poster request that fails', () => {
   test('answered 500: "分享失败" shows and the loading indicator goes', async ({ page }) => {
     const errors = watchErrors(page)
-    await loggedIn(page)
     await page.route(POSTER, (route) =>
       route.fulfill({
         status: 500,
@@ -57,7 +57,6 @@ test.describe('a poster request that fails', () => {
   }) => {
     const errors = watchErrors(page)
     await page.clock.install()
-    await loggedIn(page)
     let asked = 0
     // Held for good: the request is never fulfilled.
     await page.route(POSTER, () => void asked++)
@@ -71,8 +70,11 @@ test.describe('a poster request that fails', () => {
   })
 })
 
-/** Routes that have a page file, as the router finds them. */
+/** Routes of the table that have a page file, as the router finds them. */
 function builtRoutes(): string[] {
+  // The table's text, not its module: that one needs the build's settings.
+  const table = readFileSync(join(import.meta.dirname, '../src/config/routes.ts'), 'utf8')
+  const routes = [...table.matchAll(/\bpath: '([^']+)'/g)].map((m) => ({ path: m[1] }))
   const root = join(import.meta.dirname, '../src/pages')
   const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.vue'))
   const built = new Set(files.map((f) => `/pages/${relative(root, join(root, f)).replace(/\.vue$/, '')}`))
@@ -133,8 +135,9 @@ test.describe('hostile HTML in every reply runs no script', () => {
       await hostileReplies(page)
       for (const login of ['logged out', 'logged in']) {
         if (login === 'logged in') await loggedIn(page)
-        const query = queryFor(path)
-        await page.goto(`/#${path}${query ? `?${query}` : ''}`)
+        // One goods query for every route (the unit check's table needs the build's settings);
+        // a page that takes none ignores it.
+        await page.goto(`/#${path}?num_iid=${GOODS.num_iid}&cid=${GOODS.cid}&isPdd=0`)
         await page.waitForLoadState('networkidle')
         const calls = await page.evaluate(
           () => (window as unknown as { __canaryCalls: string[] }).__canaryCalls,
