@@ -17,6 +17,7 @@ import channels from './channels'
 import activityLinks from './activityLinks'
 import cashGift from './cashGift'
 import pddCoupons from './pddCoupons'
+import redPackets from './redPackets'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -35,5 +36,6 @@ export const handlers: HttpHandler[] = [
   ...offer,
   ...cashGift,
   ...oneYuan,
+  ...redPackets,
   ...hot,
 ]

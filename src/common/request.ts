@@ -16,6 +16,8 @@ export interface RequestOptions {
   loading?: string
   /** Aborting drops the request silently, like a time-out. */
   signal?: AbortSignal
+  /** Hears the reply's body as it came, before it is decoded (for replies whose key order matters). */
+  onText?: (text: string) => void
 }
 
 /** These answer codes rather than a truthy flag: success is 200, as a number or as the text "200". */
@@ -83,8 +85,10 @@ async function send<T>(
   try {
     if (outer?.aborted) return null
     const response = await fetch(url, init)
-    const decoded: unknown = await response.json()
+    const text = await response.text()
     if (abort.signal.aborted) return null
+    const decoded: unknown = JSON.parse(text)
+    options.onText?.(text)
     if (!isEnvelope(decoded)) {
       console.warn(`[request] ${where}: not an envelope`)
       return null
