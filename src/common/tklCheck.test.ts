@@ -1,12 +1,13 @@
+import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { api, ok } from '~mock/api'
 import { server } from '~mock/node'
 import compTkl from '@/components/index/compTkl.vue'
-import { getCurrentPages, onShow, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, onShow, reLaunch, usePages, type PageLoader } from '@/platform/router'
 import { getStorageSync, hydrateStorage, memoryStore } from '@/platform/storage'
 import { fakes } from '../../test/fakes'
-import { namedPage, openPage, type PageDriver } from '../../test/harness'
+import { namedPage, openPage, settle, type PageDriver } from '../../test/harness'
 import { isFound, promptText, TKL_RESULT_ROUTE, useTklCheck, type TklVariant } from './tklCheck'
 
 const HOST = '/pages/test/host'
@@ -104,6 +105,28 @@ describe('the result card', () => {
     expect(part(page, 'card')).not.toBeNull()
     expect(routes()).toEqual([HOST])
     expect(getStorageSync('tklData')).toBeUndefined()
+  })
+})
+
+describe('the countdown', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('stops when its page goes while the lookup is still out', async () => {
+    // Only the countdown's own clock is fake, so the count of timers is the countdown alone.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    server.use(api.post(LOOKUP, () => delay('infinite').then(() => ok(null))))
+    const page = await open('home')
+    await page.tap({ text: '是' })
+    expect(part(page, 'timer')).not.toBeNull()
+    expect(vi.getTimerCount()).toBe(1)
+    const other: string = '/pages/test/other'
+    usePages({ [HOST]: hostOf('home'), [other]: stub('other') }, [
+      { path: HOST, title: 'host' },
+      { path: other, title: 'other' },
+    ])
+    await reLaunch(other)
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 
