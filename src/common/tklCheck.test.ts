@@ -120,7 +120,7 @@ describe('the countdown', () => {
     expect(part(page, 'timer')).not.toBeNull()
     expect(vi.getTimerCount()).toBe(1)
     const other: string = '/pages/test/other'
-    usePages({ [HOST]: hostOf('home'), [other]: stub('other') }, [
+    usePages({ [HOST]: hostOf('home'), [other]: namedPage('other') }, [
       { path: HOST, title: 'host' },
       { path: other, title: 'other' },
     ])
