@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectNoLoading } from './loading'
 
 // The home as a phone user meets it, against the built app and the stand-in server.
 
@@ -91,6 +92,7 @@ test('first launch: consent, one relaunch, a copied title found and handed to th
     .toBe('夏季冰丝凉感短袖T恤男宽松百搭')
   // The result page asks for a login; until it or the login page is built, the open is only asked for.
   await expect.poll(() => opened(page, seen, /pages\/index\/tklOffer|pages\/me\/login\?backurl=/)).toBe(true)
+  await expectNoLoading(page)
   expect(seen.feedPages).toEqual(['1', '1'])
   expect(seen.errors).toEqual([])
 })

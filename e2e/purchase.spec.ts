@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { watchErrors } from './errors'
+import { expectNoLoading } from './loading'
 import { MOCK_ORIGIN } from '../mock/api'
 import { taobaoOffers } from '../mock/data/goods'
 
@@ -63,6 +64,7 @@ test('a copied title leads to the result page and "领券购买" hands the coupo
   expect(handed).toEqual([
     { url: COUPON_LINK, linkkey: 'taobao', nativeFailedMode: 'download', opentype: 'native', ...AFFILIATE },
   ])
+  await expectNoLoading(page)
   expect(errors).toEqual([])
 })
 
@@ -74,5 +76,6 @@ test('a user who has not authorised Taobao is taken through the token exchange',
   // The stand-in's Taobao login and token, handed to the stand-in server, which accepts them.
   await expect(page.getByText('授权成功')).toBeVisible()
   expect(await page.evaluate(() => window.__pelmavoTaobao ?? [])).toEqual([])
+  await expectNoLoading(page)
   expect(errors).toEqual([])
 })

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { watchErrors } from './errors'
+import { expectNoLoading } from './loading'
 import { offerDetailOf, searchOffers } from '../mock/data/offer'
 
 // Keyword search in Chromium: the search bar, a typed keyword and a history word, the results
@@ -94,6 +95,7 @@ for (const launch of [1, 2]) {
     await layer(page).getByText('一键复制', { exact: true }).click()
     await expect(page.getByText('已复制')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(offerDetailOf(goods).convertUrl)
+    await expectNoLoading(page)
     expect(errors).toEqual([])
   })
 }

@@ -14,6 +14,8 @@ import {
 import PageHost from '@/platform/router/PageHost.vue'
 import { resetLoginStore } from '@/store'
 import { pageScrolled, startPullDownRefresh } from '@/platform/router/scroll'
+import { useLoginStore } from '@/store'
+import type { UserInfo } from '@/types/user'
 
 let host: VueWrapper | null = null
 
@@ -142,6 +144,13 @@ export async function openPage(url: string): Promise<PageDriver> {
   await settle()
   if (!ok) throw new Error(`route opens nothing: ${url}`)
   return drive(topPage()!)
+}
+
+/** Opens `url` as the only page with `user` logged in first; null opens it for a visitor. */
+export function openAs(user: UserInfo | null, url: string): Promise<PageDriver> {
+  mountHost()
+  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
+  return openPage(url)
 }
 
 /** Opens `url` on top of the current pages. */

@@ -43,8 +43,9 @@ export const vipUser: StandInUser = {
   total_balance: '1288.60',
   wait_balance: '356.20',
   alipay_name: '林晓',
-  alipay_no: '15921870356',
-  alipay_card: '',
+  // Apart from the phone number, so that a leak of the account is told from the number shown.
+  alipay_no: 'linxiao.pay@163.com',
+  alipay_card: '11010519900307231X',
   create_time: '2022-11-02 09:41:07',
 }
 

@@ -30,6 +30,16 @@ export function hasCoupon(offer: { coupon_amount?: unknown } | null | undefined)
   return Number(amount) > 0
 }
 
+/** A route query of `key=value` pairs, each value as text and component-encoded ("" for a missing one). */
+export function fieldQuery(fields: readonly (readonly [string, unknown])[]): string {
+  return fields.map(([key, value]) => `${key}=${encodeURIComponent(asText(value))}`).join('&')
+}
+
+/** An amount that is shown: present, not the empty text and not the number 0 (the text "0" shows). */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0
+}
+
 /** 1 when the picture lies on Pinduoduo's mobile site (a plain, case-sensitive substring), else 0. */
 export function isPddPicture(pictUrl: unknown, siteWord = settings.pddSiteWord): 0 | 1 {
   // An unset word would otherwise be "found" in every address.
@@ -93,8 +103,7 @@ export function liveOfferUrl(goods: LiveGoods): string {
     ['click_url', goods.click_url],
     ['coupon_share_url', goods.coupon_share_url],
   ]
-  const query = fields.map(([key, value]) => `${key}=${encodeURIComponent(asText(value))}`).join('&')
-  return `${LIVE_OFFER_ROUTE}?${query}&isPdd=${isPddPicture(goods.pict_url)}`
+  return `${LIVE_OFFER_ROUTE}?${fieldQuery(fields)}&isPdd=${isPddPicture(goods.pict_url)}`
 }
 
 /** Keeps the looked-up record for the coupon-check result page; resolves once it is written. */

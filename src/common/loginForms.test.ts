@@ -166,7 +166,7 @@ describe.each(byName)('the code step of the %s page', (_, form) => {
     expect(sendControl(page)).toBe('获取验证码')
   })
 
-  it('two replies run one countdown, from the later reply', async () => {
+  it('a second tap while the request is out sends nothing; the reply runs one countdown', async () => {
     const held: (() => void)[] = []
     server.use(
       api.get(form.endpoint, () => new Promise<Response>((r) => held.push(() => r(ok(null, SMS_SENT))))),
@@ -174,12 +174,9 @@ describe.each(byName)('the code step of the %s page', (_, form) => {
     const page = await open(form, PHONE)
     await page.tap({ text: '获取验证码' })
     await page.tap({ text: '获取验证码' })
-    expect(held).toHaveLength(2)
+    expect(held).toHaveLength(1)
 
     held[0]()
-    await settle()
-    await advance(5000)
-    held[1]()
     await settle()
     expect(sendControl(page)).toBe(form.counting(90))
     await advance(1000)

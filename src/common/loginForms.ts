@@ -4,6 +4,7 @@ import { decodeOnce, isRoutable, onUnload, redirectTo, usePageContext } from '@/
 import { showModal, showToast } from '@/platform/ui'
 import { rememberLogin, useLoginStore } from '@/store'
 import type { ReplyEnvelope } from '@/types/reply'
+import { exclusive } from './inFlight'
 import { isOk } from './request'
 
 // What the login and binding pages share: the SMS code step with its resend countdown, the
@@ -86,7 +87,8 @@ export function useSmsForm(options: SmsFormOptions): SmsForm {
     }, 1000)
   }
 
-  async function sendCode(phone: string): Promise<void> {
+  // A second tap while the code request is out would text a second code.
+  const sendCode = exclusive(async (phone: string): Promise<void> => {
     const problem = phoneProblem(phone)
     if (problem) return toast(problem)
     const reply = await options.request(phone)
@@ -94,7 +96,7 @@ export function useSmsForm(options: SmsFormOptions): SmsForm {
     if (!reply || gone) return
     toastMsg(reply)
     if (options.countdownOn === 'any' || isOk(reply)) start()
-  }
+  })
 
   const dispose = () => {
     gone = true
@@ -209,7 +211,7 @@ export function useBindPhone(options: BindPhoneOptions) {
   const leaveLater = useLeaveLater()
   const sms = useSmsForm({ request: options.sendCode, countdownOn: 'any' })
 
-  async function bindPhone(): Promise<void> {
+  const bindPhone = exclusive(async (): Promise<void> => {
     const user = store.userInfo
     if (!store.hasLogin || !user) return toast('请先登录')
     if (phone.value === '') return toast('请输入手机号!')
@@ -225,7 +227,7 @@ export function useBindPhone(options: BindPhoneOptions) {
     if (!isOk(reply)) return toastMsg(reply)
     recordBoundPhone(reply.data, typed)
     leaveLater(() => void redirectTo(ME_TAB))
-  }
+  })
 
   return { phone, verifyCode, invateCode, ...sms, bindPhone }
 }

@@ -1,5 +1,5 @@
 import type { PddGoods } from '@/types/pdd'
-import { asText, isPddPicture } from './goods'
+import { asText, fieldQuery, isPddPicture } from './goods'
 
 // PDD goods of the price-comparison hot list and the PDD item detail.
 
@@ -25,6 +25,5 @@ export function pddItemOfferUrl(goods: PddGoods): string {
     ['click_url', goods.click_url],
     ['coupon_share_url', goods.coupon_share_url],
   ]
-  const query = fields.map(([key, value]) => `${key}=${encodeURIComponent(asText(value))}`).join('&')
-  return `${PDD_ITEM_ROUTE}?${query}&isPdd=${isPddPicture(goods.pict_url)}`
+  return `${PDD_ITEM_ROUTE}?${fieldQuery(fields)}&isPdd=${isPddPicture(goods.pict_url)}`
 }

@@ -170,6 +170,21 @@ describe('showing the outcome', () => {
     expect(fakes.ui.loading).toBeNull()
   })
 
+  it("drops a request that is out when the caller's signal aborts", async () => {
+    server.use(api.get('App/Me/getUserData', () => delay('infinite').then(() => ok(1))))
+    const caller = new AbortController()
+    let outcome: unknown = 'pending'
+    void get('App/Me/getUserData', {}, { loading: '正在加载...', signal: caller.signal }).then(
+      (r) => (outcome = r),
+    )
+    await until(() => receivedOf('App/Me/getUserData').length === 1)
+    expect(outcome).toBe('pending')
+    caller.abort()
+    await until(() => outcome === null)
+    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.loading).toBeNull()
+  })
+
   it('never writes the code it sends to the console', async () => {
     const lines: unknown[][] = []
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {

@@ -15,6 +15,10 @@ describe('sanitizeHtml', () => {
     ['a frame', '<iframe src="https://example.com"></iframe>', '<iframe'],
     ['an svg handler', '<svg onload="window.__ran=1"></svg>', 'onload'],
     ['a style that loads', '<p style="background:url(https://x/y)">a</p>', 'style'],
+    ['a mail link', '<a href="mailto:kefu@example.com">x</a>', 'mailto:'],
+    ['a phone link', '<a href="tel:4008001234">x</a>', 'tel:'],
+    ['a text-message link', '<a href="sms:10690000?body=TD">x</a>', 'sms:'],
+    ['a file-transfer link', '<a href="ftp://files.example.com/a.apk">x</a>', 'ftp:'],
   ])('drops %s', (_, html, gone) => {
     expect(sanitizeHtml(html).toLowerCase()).not.toContain(gone.toLowerCase())
   })

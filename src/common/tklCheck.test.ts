@@ -1,21 +1,18 @@
+import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { api, ok } from '~mock/api'
 import { server } from '~mock/node'
 import compTkl from '@/components/index/compTkl.vue'
-import { getCurrentPages, onShow, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, onShow, reLaunch, usePages, type PageLoader } from '@/platform/router'
 import { getStorageSync, hydrateStorage, memoryStore } from '@/platform/storage'
 import { fakes } from '../../test/fakes'
-import { openPage, type PageDriver } from '../../test/harness'
+import { namedPage, openPage, settle, type PageDriver } from '../../test/harness'
 import { isFound, promptText, TKL_RESULT_ROUTE, useTklCheck, type TklVariant } from './tklCheck'
 
 const HOST = '/pages/test/host'
 const LOOKUP = 'Mobile/MIndex/getOfferByTkl'
 const TEXT = '【淘宝】304不锈钢保温杯大容量男女学生 复制打开手淘'
-
-function stub(name: string): PageLoader {
-  return () => Promise.resolve({ default: defineComponent({ render: () => h('div', name) }) })
-}
 
 // A host page as the home and the help-card list use the check: read on every show.
 function hostOf(variant: TklVariant): PageLoader {
@@ -33,7 +30,9 @@ const part = (page: PageDriver, name: string) => page.find(`[data-tkl="${name}"]
 const routes = () => getCurrentPages().map((p) => p.route)
 
 function open(variant: TklVariant): Promise<PageDriver> {
-  usePages({ [HOST]: hostOf(variant), [TKL_RESULT_ROUTE]: stub('result') }, [{ path: HOST, title: 'host' }])
+  usePages({ [HOST]: hostOf(variant), [TKL_RESULT_ROUTE]: namedPage('result') }, [
+    { path: HOST, title: 'host' },
+  ])
   return openPage(HOST)
 }
 
@@ -106,6 +105,28 @@ describe('the result card', () => {
     expect(part(page, 'card')).not.toBeNull()
     expect(routes()).toEqual([HOST])
     expect(getStorageSync('tklData')).toBeUndefined()
+  })
+})
+
+describe('the countdown', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('stops when its page goes while the lookup is still out', async () => {
+    // Only the countdown's own clock is fake, so the count of timers is the countdown alone.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    server.use(api.post(LOOKUP, () => delay('infinite').then(() => ok(null))))
+    const page = await open('home')
+    await page.tap({ text: '是' })
+    expect(part(page, 'timer')).not.toBeNull()
+    expect(vi.getTimerCount()).toBe(1)
+    const other: string = '/pages/test/other'
+    usePages({ [HOST]: hostOf('home'), [other]: namedPage('other') }, [
+      { path: HOST, title: 'host' },
+      { path: other, title: 'other' },
+    ])
+    await reLaunch(other)
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

@@ -5,11 +5,11 @@ import { api, fail, ok, receivedOf } from '~mock/api'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { standInWechatLogin } from '@/platform/plugins/standIn'
-import { getCurrentPages, navigateTo, onLoad, topPage, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, navigateTo, onLoad, topPage, usePages } from '@/platform/router'
 import { getStorageSync, storageKeys } from '@/platform/storage'
 import { LOGIN_KEY, useLoginStore } from '@/store'
 import { fakes } from '../../test/fakes'
-import { openPage, settle } from '../../test/harness'
+import { namedPage, openPage, settle } from '../../test/harness'
 import * as util from './util'
 import { decodeOnce, dumpUrl, login, loginGate, loginRoute } from './util'
 
@@ -21,11 +21,6 @@ const { code, userInfo: profile } = standInWechatLogin()
 
 /** Queries each offer page instance got, and whether it passed the gate. */
 let offerLoads: { query: Record<string, string>; passed: boolean }[] = []
-
-function plain(name: string): PageLoader {
-  const component = defineComponent({ render: () => h('div', name) })
-  return () => Promise.resolve({ default: component })
-}
 
 // A goods page that needs a user: it comes back to the same item after the login.
 const offerPage = defineComponent({
@@ -44,9 +39,9 @@ beforeEach(() => {
   offerLoads = []
   usePages({
     [OFFER]: () => Promise.resolve({ default: offerPage }),
-    [LOGIN]: plain('login'),
-    [SETTING]: plain('setting'),
-    [ME]: plain('me'),
+    [LOGIN]: namedPage('login'),
+    [SETTING]: namedPage('setting'),
+    [ME]: namedPage('me'),
   })
 })
 

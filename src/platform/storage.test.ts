@@ -45,6 +45,34 @@ describe('storage', () => {
     expect(readStorage('k', isRecord)).toEqual({ time: 5 })
   })
 
+  it.each([
+    [
+      'a record changed after the write',
+      () => {
+        const record = { id: 3, tags: ['a'] }
+        setStorageSync('k', record)
+        record.id = 4
+        record.tags.push('b')
+      },
+      { id: 3, tags: ['a'] },
+    ],
+    [
+      'a Date, kept as the text JSON gives it',
+      () => setStorageSync('k', new Date(Date.UTC(2024, 5, 18, 12, 0, 0))),
+      '2024-06-18T12:00:00.000Z',
+    ],
+  ])('keeps a copy, not the live value: %s', async (_, write, kept) => {
+    const durable = memoryStore()
+    await hydrateStorage(durable)
+    write()
+    expect(getStorageSync('k')).toStrictEqual(kept)
+    const read = getStorageSync<{ id?: number }>('k')
+    if (read && typeof read === 'object') read.id = 99
+    expect(getStorageSync('k')).toStrictEqual(kept)
+    await storageSettled()
+    expect(JSON.parse(durable.data.k)).toStrictEqual(kept)
+  })
+
   it('writes through and removes from durable storage', async () => {
     const durable = memoryStore()
     await hydrateStorage(durable)

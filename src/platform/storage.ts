@@ -128,10 +128,14 @@ export async function hydrateStorage(store: DurableStore): Promise<void> {
   for (const [k, raw] of Object.entries(all)) mirror.set(k, decode(raw))
 }
 
-/** The stored value, or undefined when absent or undecodable. */
+/**
+ * The stored value, or undefined when absent or undecodable. A record or list comes as a copy:
+ * a reader that changes it must not change what is stored without a write.
+ */
 export function getStorageSync<T = unknown>(key: string): T | undefined {
   const v = mirror.get(key)
-  return v === UNDECODABLE ? undefined : (v as T | undefined)
+  if (v === UNDECODABLE) return undefined
+  return (v && typeof v === 'object' ? structuredClone(v) : v) as T | undefined
 }
 
 /**

@@ -1,7 +1,7 @@
 // The gift-deduction goods of the cash-gift list, field for field as the server sends them, and
 // the one row shape the list draws them in (material-feed goods are drawn by the same list).
 
-import { asText, pictureSrc } from '@/common/goods'
+import { asText, isPresent, pictureSrc } from '@/common/goods'
 import type { Amount, Id, LiveGoods } from './offer'
 import { isRecord } from './offer'
 
@@ -46,7 +46,7 @@ export interface GiftRow {
 
 /** Monthly sales show only with a today's count that is there and is neither "" nor 0. */
 export function showsMonthlySales(todaysale: unknown): boolean {
-  return todaysale !== undefined && todaysale !== null && todaysale !== '' && todaysale !== 0
+  return isPresent(todaysale)
 }
 
 function isLiveGoods(row: CashGiftItem | LiveGoods): row is LiveGoods {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { usePaging } from '@/common/paging'
 import { get, isOk } from '@/common/request'
+import { standInTaobaoToken } from '@/platform/plugins/standIn'
 import { routes } from '@/config/routes'
 import {
   navigateTo,
@@ -17,13 +18,16 @@ import {
   type RouteRow,
 } from '@/platform/router'
 import { stopPullDownRefresh } from '@/platform/router/scroll'
+import { hideLoading, showLoading } from '@/platform/ui'
 import type { PagedList } from '@/types/reply'
 import { mountHost } from '../harness'
+import { isScriptUrl, scriptsIn } from './dom'
 import { PAGE_SHARDS, runsOf, shardRoutes } from './pages'
-import { exercise, LOGINS, routesWithPages, startRuns, usePagesWithBase } from './runner'
+import { exercise, handle, LOGINS, routesWithPages, startRuns, usePagesWithBase } from './runner'
+import { REPORTS, WRITE_ENDPOINTS, WRITE_LIKE } from './writes'
 
-// The check itself: it must catch a page that breaks on a bad reply, and pass a page that
-// handles them all.
+// The check itself: it must catch a page that breaks on a bad reply, on a step of its life,
+// on a timer, under a user's taps or by leaking a secret, and pass a page that does none of it.
 
 // A route of the test's own, outside the table.
 const ROUTE: string = '/pages/reliability/page'
@@ -33,15 +37,28 @@ type Goods = { num_iid?: unknown; title?: unknown }
 
 const loadGoods = (page = 1) => get<PagedList<Goods>>('App/OneBuy/getOffer', { page, mid: 0 })
 
+/** A write the stand-in answers (the profile save). */
+const save = () => get('App/Me/updateUser', { uid: 10086, qq: '' })
+
 function page(setup: () => () => unknown): Component {
   return defineComponent({ setup })
 }
 
-/** Handles every reply: checks status and types, draws text only, keeps to one list. */
+/** Handles every reply: checks status and types, draws text only, keeps to one list, writes once. */
 const soundPage = page(() => {
   const paging = usePaging<Goods>({
     load: (n, signal) => get('App/OneBuy/getOffer', { page: n }, { signal }),
   })
+  let saving = false
+  const onSave = async () => {
+    if (saving) return
+    saving = true
+    try {
+      await save()
+    } finally {
+      saving = false
+    }
+  }
   onLoad(() => void paging.refresh())
   onReachBottom(() => void paging.loadMore())
   onPullDownRefresh(async () => {
@@ -49,39 +66,67 @@ const soundPage = page(() => {
     stopPullDownRefresh()
   })
   return () =>
-    h('ul', [
-      ...paging.list.value.map((g) => h('li', String(g?.title ?? ''))),
-      h('li', paging.footerText.value),
+    h('div', [
+      h('button', { onClick: onSave }, '保存'),
+      h('ul', [
+        ...paging.list.value.map((g) => h('li', String(g?.title ?? ''))),
+        h('li', paging.footerText.value),
+      ]),
     ])
 })
+
+type Reply = Awaited<ReturnType<typeof loadGoods>>
+
+/** A page that draws the titles of a list reply trusting its shape; `on` says when it asks. */
+const trusting = (on: (draw: (reply: Reply) => void) => void) =>
+  page(() => {
+    const titles = ref<string[]>([])
+    on((reply) => (titles.value = reply!.data.list.map((g) => String(g.title))))
+    return () => h('div', titles.value.join())
+  })
+
+/** A page that asks again after every failure until it goes; `again` says when. */
+const askingAgain = (again: (load: () => Promise<void>) => Promise<void> | void) =>
+  page(() => {
+    let gone = false
+    onUnload(() => (gone = true))
+    const load = async (): Promise<void> => {
+      const reply = await loadGoods()
+      if (!gone && !(reply && isOk(reply))) return again(load)
+    }
+    onLoad(() => void load())
+    return () => h('div')
+  })
 
 /** The shapes whose body decodes to no envelope: the request helper answers null. */
 const UNDECODED = ['HTTP 500', 'not JSON', 'empty body']
 
-/** A page that breaks, what the check must report, and under which reply shapes (both logins). */
+/** Where a list that is not there breaks a page that trusts it. */
+const NO_LIST = [
+  ...UNDECODED,
+  '{}',
+  'data null',
+  'data "x"',
+  'lists as numbers',
+  'records as lists',
+  'rows of the wrong type',
+  'network error',
+  'no reply',
+]
+
+/** Runs in which a user taps: the hands run of each login. */
+const HANDS = 'hands'
+
+/**
+ * A page that breaks, what the check must report (a part of the line), and under which runs
+ * (reply shapes or HANDS, both logins).
+ */
 const broken: [string, Component, string, string[]][] = [
   [
     'reads a list that may not be there',
-    page(() => {
-      const titles = ref<string[]>([])
-      onLoad(async () => {
-        const reply = await loadGoods()
-        titles.value = reply!.data.list.map((g) => String(g.title))
-      })
-      return () => h('div', titles.value.join())
-    }),
+    trusting((draw) => onLoad(async () => draw(await loadGoods()))),
     'load failed: TypeError',
-    [
-      ...UNDECODED,
-      '{}',
-      'data null',
-      'data "x"',
-      'lists as numbers',
-      'records as lists',
-      'rows of the wrong type',
-      'network error',
-      'no reply',
-    ],
+    NO_LIST,
   ],
   [
     'draws a field as the type it should have',
@@ -128,16 +173,7 @@ const broken: [string, Component, string, string[]][] = [
   ],
   [
     'asks again after every failure',
-    page(() => {
-      let gone = false
-      onUnload(() => (gone = true))
-      const load = async (): Promise<void> => {
-        const reply = await loadGoods()
-        if (!gone && !(reply && isOk(reply))) return load()
-      }
-      onLoad(() => void load())
-      return () => h('div')
-    }),
+    askingAgain((load) => load()),
     'kept asking: GET /App/OneBuy/getOffer',
     [...UNDECODED, '{}', 'network error'],
   ],
@@ -146,11 +182,11 @@ const broken: [string, Component, string, string[]][] = [
     page(() => {
       onLoad(async () => {
         const reply = await loadGoods()
-        if (typeof reply?.msg === 'string' && reply.msg.startsWith('javascript:')) window.open(reply.msg)
+        if (typeof reply?.msg === 'string' && isScriptUrl(reply.msg)) window.open(reply.msg)
       })
       return () => h('div')
     }),
-    'window.open(javascript:',
+    'window.open( JaVa',
     ['javascript: links'],
   ],
   [
@@ -169,6 +205,115 @@ const broken: [string, Component, string, string[]][] = [
     }),
     'cannot go back',
     [...UNDECODED, '{}', 'network error'],
+  ],
+  [
+    'hides its loading indicator only on success',
+    page(() => {
+      onLoad(async () => {
+        showLoading('加载中')
+        const reply = await loadGoods()
+        if (reply && isOk(reply)) hideLoading()
+      })
+      return () => h('div')
+    }),
+    'the loading indicator is left up',
+    [...UNDECODED, '{}', 'network error', 'no reply'],
+  ],
+  [
+    'breaks only on reach-bottom',
+    trusting((draw) => onReachBottom(async () => draw(await loadGoods(2)))),
+    'reachBottom failed: TypeError',
+    NO_LIST,
+  ],
+  [
+    'breaks only on pull-down',
+    trusting((draw) =>
+      onPullDownRefresh(async () => {
+        draw(await loadGoods())
+        stopPullDownRefresh()
+      }),
+    ),
+    'pullDownRefresh failed: TypeError',
+    NO_LIST,
+  ],
+  [
+    'breaks only after a timer',
+    trusting((draw) =>
+      onLoad(async () => {
+        const reply = await loadGoods()
+        setTimeout(() => draw(reply), 5000)
+      }),
+    ),
+    'a timer threw: TypeError',
+    NO_LIST,
+  ],
+  [
+    'breaks only on its third show',
+    page(() => {
+      let shows = 0
+      onShow(() => {
+        if (++shows === 3) throw new Error('third show')
+      })
+      return () => h('div')
+    }),
+    'show failed: Error: third show',
+    runsOf('logged in').map((s) => s.name),
+  ],
+  [
+    'asks again a while after every failure',
+    askingAgain((load) => void setTimeout(() => void load(), 2000)),
+    'asks again after a delay: GET /App/OneBuy/getOffer',
+    [...UNDECODED, '{}', 'network error', 'no reply'],
+  ],
+  [
+    'has a control that throws',
+    page(() => {
+      const onTap = () => {
+        throw new Error('tapped')
+      }
+      return () => h('button', { onClick: onTap }, '领取')
+    }),
+    'failed: Error: tapped',
+    [HANDS],
+  ],
+  [
+    'has a button that writes without its in-flight guard',
+    page(() => () => h('button', { onClick: () => void save() }, '保存')),
+    'sent App/Me/updateUser ×2',
+    [HANDS],
+  ],
+  [
+    'writes a token to the log',
+    page(() => {
+      onLoad(() => console.info('[taobao] authorised with', standInTaobaoToken().data!.access_token))
+      return () => h('div')
+    }),
+    'a console line holds a secret',
+    [...runsOf('logged in').map((s) => s.name), HANDS],
+  ],
+  [
+    'opens itself from a tap, again and again',
+    page(() => () => h('button', { onClick: () => void navigateTo(ROUTE) }, '再看看')),
+    'the stack grew to',
+    [HANDS],
+  ],
+  [
+    'puts a missing value into a route as "undefined"',
+    page(() => {
+      const id: string | undefined = undefined
+      return () => h('button', { onClick: () => void navigateTo(`${ROUTE}?id=${id}` as string) }, '详情')
+    }),
+    `opened ${ROUTE}?id=undefined`,
+    [HANDS],
+  ],
+  [
+    'opens a route outside the table from a tap',
+    page(
+      () => () =>
+        h('button', { onClick: () => void navigateTo('/pages/index/nothing?from=tap' as string) }, '去看看'),
+    ),
+    'tried to open /pages/index/nothing',
+    [HANDS],
   ],
 ]
 
@@ -200,6 +345,8 @@ async function check(component: Component): Promise<Map<string, string[]>> {
       const problems = await exercise(ctx, { route: ROW, query: '', shape, login })
       if (problems.length) found.set(`${login} · ${shape.name}`, problems)
     }
+    const hands = await handle(ctx, { route: ROW, query: '', login })
+    if (hands.problems.length) found.set(`${login} · ${HANDS}`, hands.problems)
   }
   return found
 }
@@ -209,12 +356,55 @@ describe('the page-wide check', () => {
     expect(await check(soundPage)).toEqual(new Map())
   })
 
-  it.each(broken)('fails a page that %s', async (_, component, expected, shapes) => {
+  it.each(broken)('fails a page that %s', { timeout: 60_000 }, async (_, component, expected, shapes) => {
     const found = await check(component)
-    const caught = [...found].filter(([, problems]) => problems.some((p) => p.startsWith(expected)))
+    const caught = [...found].filter(([, problems]) => problems.some((p) => p.includes(expected)))
     expect(caught.map(([run]) => run)).toEqual(
-      LOGINS.flatMap((login) => shapes.map((s) => `${login} · ${s}`)),
+      LOGINS.flatMap((login) =>
+        shapes
+          .filter((s) => s === HANDS || runsOf(login).some((r) => r.name === s))
+          .map((s) => `${login} · ${s}`),
+      ),
     )
+  })
+
+  it.each([
+    ['plain', 'javascript:alert(1)', true],
+    ['mixed case with leading blanks', '  JaVaScRiPt:alert(1)', true],
+    ['a tab and a newline inside', 'java\tscr\nipt:alert(1)', true],
+    ['decimal and hex entities', '&#106;ava&#x73;cript:alert(1)', true],
+    ['a named tab entity', 'java&Tab;script:alert(1)', true],
+    ['vbscript', 'VBScript:msgbox(1)', true],
+    ['a web address', 'https://m.example.com/javascript:1', false],
+    ['a relative path', 'javascript.html', false],
+  ])('the DOM scan judges a link, %s: %j', (_, value, isScript) => {
+    expect(isScriptUrl(value)).toBe(isScript)
+    const a = document.createElement('a')
+    a.setAttribute('href', value)
+    expect(scriptsIn(a).length > 0).toBe(isScript)
+  })
+
+  it('lists every endpoint the pages call whose name reads as a write', () => {
+    const files = import.meta.glob<string>(['../../src/**/*.ts', '../../src/**/*.vue', '!**/*.test.ts'], {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    })
+    const paths = new Set<string>()
+    for (const text of Object.values(files)) {
+      for (const m of text.matchAll(
+        /['"`]\/?((?:App|Mobile|Pdd|PriceComparison|Cliented|Index)\/\w+\/\w+)/g,
+      )) {
+        paths.add(m[1])
+      }
+    }
+    const unlisted = [...paths].filter(
+      (p) => WRITE_LIKE.test(p.split('/')[2]) && !(p in WRITE_ENDPOINTS) && !REPORTS.has(p),
+    )
+    expect(
+      unlisted,
+      'list each in test/reliability/writes.ts (REPORTS when a repeat changes nothing)',
+    ).toEqual([])
   })
 
   it('covers every route of the table whose page file exists', () => {

@@ -2,17 +2,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } fro
 import { usePages, type RouteRow } from '@/platform/router'
 import { mountHost } from '../harness'
 import { queryFor } from './queries'
-import { exercise, LOGINS, routesWithPages, startRuns, usePagesWithBase, type Login } from './runner'
+import { exercise, handle, LOGINS, routesWithPages, startRuns, usePagesWithBase, type Login } from './runner'
 import { replyShapes, type ReplyShape } from './shapes'
 import { recordTally, tallyLine } from './tally'
 
 // The page-wide check: every route of the table that has a page, logged out and logged in,
-// under every bad reply. A page added later is checked without a line of code. The routes
-// are dealt over PAGE_SHARDS files (pages-<n>.test.ts) so that they run side by side.
+// under every bad reply, and under a user's hands with the server answering well. A page
+// added later is checked without a line of code. The routes are dealt over PAGE_SHARDS
+// files (pages-<n>.test.ts) so that they run side by side.
 //
-// A failure lists, under the route's test, "<login> · <reply shape>: <what went wrong>".
+// A failure lists, under the route's test, "<login> · <reply shape or hands>: <what went wrong>";
+// a hands failure names its seed (RELIABILITY_SEED=<seed> taps in the same order again).
 
-export const PAGE_SHARDS = 8
+export const PAGE_SHARDS = 12
 
 /** The routes the shard `shard` (0 … PAGE_SHARDS - 1) checks. */
 export function shardRoutes(all: readonly RouteRow[], shard: number, shards = PAGE_SHARDS): RouteRow[] {
@@ -34,6 +36,7 @@ export function checkPages(file: number): void {
     shapes: replyShapes.length,
     logins: LOGINS.length,
     runs: 0,
+    taps: 0,
     failures: 0,
     note: NOTE,
   }
@@ -68,6 +71,11 @@ export function checkPages(file: number): void {
               if (found.length) tally.failures++
               problems.push(...found.map((p) => `${login} · ${shape.name}: ${p}`))
             }
+            const hands = await handle(ctx, { route, query: queryFor(route.path), login })
+            tally.runs++
+            tally.taps += hands.taps
+            if (hands.problems.length) tally.failures++
+            problems.push(...hands.problems.map((p) => `${login} · hands (seed ${hands.seed}): ${p}`))
           }
         } finally {
           ctx.stop()

@@ -13,7 +13,7 @@ import { getCurrentPages, initialRoute, isRoutable, usePages, type PageLoader } 
 import { standInWechatLogin } from '@/platform/plugins/standIn'
 import { fakes } from '../fakes'
 import { mountHost, settle } from '../harness'
-import { setCanary, trapErrors, type Canary, type ErrorTrap } from './runner'
+import { trapErrors, type ErrorTrap } from './runner'
 import { CANARY } from './dom'
 
 // Routes that arrive at run time (push payloads, carousel links, a login's return route, the
@@ -57,7 +57,6 @@ const stub =
   })
 
 let errors: ErrorTrap
-let canary: Canary
 
 beforeEach(() => {
   // Every row has a page here, popup-only ones too: only the table's rules may keep them shut.
@@ -66,12 +65,10 @@ beforeEach(() => {
   vi.spyOn(window, 'open').mockImplementation(() => null)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   errors = trapErrors()
-  canary = setCanary()
 })
 
 afterEach(() => {
   errors.stop()
-  canary.stop()
   usePages({})
 })
 
@@ -83,7 +80,7 @@ async function watch(open: () => unknown, allowed: 'none' | 'a route'): Promise<
   const address = location.href
   await open()
   await settle()
-  const problems = [...errors.take(), ...canary.take().map((c) => `script ran: ${c}`)]
+  const problems = errors.take()
   if (vi.mocked(window.open).mock.calls.length) problems.push('window.open was called')
   if (location.href !== address) problems.push(`the address changed to ${location.href.slice(0, 80)}`)
   const { webWindows, browserUrls, appsOpened } = fakes.device

@@ -12,6 +12,8 @@ export interface Tally {
   shapes: number
   logins: number
   runs: number
+  /** Taps of the hands runs (a double tap counts two). */
+  taps: number
   failures: number
   /** What differs from the full product, e.g. a shape tried logged in only. */
   note: string
@@ -25,8 +27,8 @@ declare module 'vitest' {
 
 export function tallyLine(t: Tally): string {
   return (
-    `reliability: ${t.routes} routes × ${t.shapes} reply shapes × ${t.logins} logins${t.note}` +
-    ` = ${t.runs} runs, ${t.failures} failures`
+    `reliability: ${t.routes} routes × (${t.shapes} reply shapes + hands) × ${t.logins} logins${t.note}` +
+    ` = ${t.runs} runs, ${t.taps} taps, ${t.failures} failures`
   )
 }
 
@@ -45,13 +47,14 @@ export function setup(project: TestProject): () => void {
     const files = readdirSync(dir).filter((f) => f.endsWith('.json'))
     if (files.length) {
       const parts = files.map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as Tally)
-      const sum = (k: 'routes' | 'runs' | 'failures') => parts.reduce((n, p) => n + p[k], 0)
+      const sum = (k: 'routes' | 'runs' | 'taps' | 'failures') => parts.reduce((n, p) => n + p[k], 0)
       console.log(
         tallyLine({
           routes: sum('routes'),
           shapes: parts[0].shapes,
           logins: parts[0].logins,
           runs: sum('runs'),
+          taps: sum('taps'),
           failures: sum('failures'),
           note: parts[0].note,
         }),

@@ -31,7 +31,7 @@
  */
 import { reactive } from 'vue'
 import { baiChuanLogin, baiChuanOpenurl } from '@/common/baichuan'
-import { asText } from '@/common/goods'
+import { asText, isPresent } from '@/common/goods'
 import {
   usePaging,
   type ContentText,
@@ -61,6 +61,7 @@ import { isBannerList, type BannerItem } from '@/types/carousel'
 import { isRecord, type OfferInfo } from '@/types/offer'
 import type { ReplyEnvelope } from '@/types/reply'
 import { isPlayableVideo, scrapeItemVideo } from './video'
+import { exclusive } from '../inFlight'
 
 export { findVideoId, isPlayableVideo, itemVideoUrl, scrapeItemVideo } from './video'
 
@@ -233,20 +234,7 @@ export function toastMsg(reply: ReplyEnvelope | null | undefined): void {
 }
 
 /** One run at a time: a call while the last one is still out does nothing. */
-export function exclusive<A extends unknown[]>(
-  fn: (...args: A) => Promise<void>,
-): (...args: A) => Promise<void> {
-  let running = false
-  return async (...args: A) => {
-    if (running) return
-    running = true
-    try {
-      await fn(...args)
-    } finally {
-      running = false
-    }
-  }
-}
+export { exclusive }
 
 /** `tbAuth` as a promise: its answer, or null when it gave none (logged out, no reply). */
 export async function askTbAuth(): Promise<TbAuthResult | null> {
@@ -569,7 +557,5 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
   return d
 }
 
-/** An amount that is shown: present, not the empty text and not the number 0. */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0
-}
+// The detail pages import it from here with the rest of the detail's helpers.
+export { isPresent }

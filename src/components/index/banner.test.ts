@@ -1,14 +1,14 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, type Component } from 'vue'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { nextTick, type Component } from 'vue'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { MAX_SLIDES, type BannerItem } from '@/types/carousel'
-import { mountHost, settle } from '../../../test/harness'
+import { mountHost, namedPage, settle } from '../../../test/harness'
 import Banner from './banner.vue'
 import LiveBanner from './live-banner.vue'
 import TklBanner from './tkl-banner.vue'
 
-const stubPage: PageLoader = () => Promise.resolve({ default: defineComponent({ render: () => h('div') }) })
+const stubPage = namedPage('')
 
 let wrapper: VueWrapper | null = null
 

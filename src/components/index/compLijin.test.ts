@@ -5,10 +5,10 @@ import { giftLink } from '~mock/data/cashGift'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { useLoginStore } from '@/store'
 import { giftRowOf, showsMonthlySales } from '@/types/cashGift'
+import { openedLinks } from '../../../test/buyBar'
 import { fakes } from '../../../test/fakes'
-import { mountHost, namedPage, openPage, type PageDriver } from '../../../test/harness'
+import { namedPage, openAs, type PageDriver } from '../../../test/harness'
 
 const TAB = '/pages/tabBar/cashGift/index'
 const LOGIN = '/pages/me/login'
@@ -34,12 +34,8 @@ async function tabWith(list: unknown[], user: typeof standInUser | null = vipUse
       HttpResponse.json({ status: 1, msg: '', data: { list, top_item: [] } }),
     ),
   )
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(TAB)
+  return openAs(user, TAB)
 }
-
-const openedLinks = () => fakes.plugins.callsOf('taobao.openurl').map((o) => (o as { url: string }).url)
 
 describe('a row', () => {
   it('shows title, after-coupon price, monthly sales, estimate and the buy button', async () => {

@@ -9,9 +9,9 @@ import {
   type Component,
   type ComponentPublicInstance,
 } from 'vue'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import type { LiveGoods, OfferInfo } from '@/types/offer'
-import { mountHost, settle } from '../../../test/harness'
+import { mountHost, namedPage, settle } from '../../../test/harness'
 import {
   compKanjia2,
   compLive,
@@ -22,7 +22,7 @@ import {
   compyiyuangouxin,
 } from './goods-cards'
 
-const stubPage: PageLoader = () => Promise.resolve({ default: defineComponent({ render: () => h('div') }) })
+const stubPage = namedPage('')
 const ROUTES = [
   '/pages/index/oneBuyOffer',
   '/pages/index/pinduoduoOffer',

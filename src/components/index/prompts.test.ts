@@ -6,10 +6,9 @@ import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { useLoginStore } from '@/store'
 import type { UserInfo } from '@/types/user'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver, namedPage } from '../../../test/harness'
+import { namedPage, openAs, type PageDriver, settle } from '../../../test/harness'
 import compGoodsInfo from './compGoodsInfo.vue'
 import compGuanzhu from './compGuanzhu.vue'
 import compOauthhd from './compOauthhd.vue'
@@ -37,9 +36,7 @@ async function host(
     [HOST]: () => Promise.resolve({ default: defineComponent({ render }) }),
     ...Object.fromEntries(TARGETS.map((route) => [route, namedPage(route)])),
   })
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(HOST)
+  return openAs(user, HOST)
 }
 
 const drawn =

@@ -5,9 +5,8 @@ import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, requestShareDescriptor, usePages } from '@/platform/router'
-import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, namedPage, openPage, type PageDriver } from '../../../test/harness'
+import { namedPage, openAs, type PageDriver } from '../../../test/harness'
 
 const HONGBAO = '/pages/activity/hongbao'
 const LOGIN = '/pages/me/login'
@@ -16,9 +15,7 @@ beforeEach(() => usePages({ [HONGBAO]: () => import('./hongbao.vue'), [LOGIN]: n
 afterEach(() => usePages({}))
 
 async function open(user: typeof standInUser | null = standInUser): Promise<PageDriver> {
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(HONGBAO)
+  return openAs(user, HONGBAO)
 }
 
 describe('the new-user Alipay guide', () => {

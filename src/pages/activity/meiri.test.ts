@@ -7,9 +7,8 @@ import { NAME_CHARS, tickerRow, tickerRows } from '@/common/maskedNames'
 import { serviceUrl } from '@/common/util'
 import { settings } from '@/config/settings'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, namedPage, openPage, pressBackKey, type PageDriver } from '../../../test/harness'
+import { namedPage, openAs, type PageDriver, pressBackKey } from '../../../test/harness'
 
 const MEIRI = '/pages/activity/meiri'
 const LOGIN = '/pages/me/login'
@@ -21,9 +20,7 @@ afterEach(() => {
 })
 
 async function open(user: typeof standInUser | null = standInUser): Promise<PageDriver> {
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(MEIRI)
+  return openAs(user, MEIRI)
 }
 
 const routes = () => getCurrentPages().map((p) => p.fullPath)

@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { SEARCH_HISTORY_KEY } from '@/common/searchHistory'
 import { settings } from '@/config/settings'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { getStorageSync, hydrateStorage, memoryStore } from '@/platform/storage'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver } from '../../../test/harness'
+import { mountHost, namedPage, openPage, type PageDriver, settle } from '../../../test/harness'
 
 const HM = '/pages/index/HM-search'
 const RESULTS = '/pages/tabBar/index/search'
 
-const plain: PageLoader = () =>
-  Promise.resolve({ default: defineComponent({ render: () => h('div', 'results') }) })
+const plain = namedPage('results')
 
 beforeEach(() => {
   usePages({ [HM]: () => import('./HM-search.vue'), [RESULTS]: plain })

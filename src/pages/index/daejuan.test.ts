@@ -1,6 +1,6 @@
 import { delay, HttpResponse } from 'msw'
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, queryOf, receivedOf } from '~mock/api'
 import { bigCouponRows, bigCoupons } from '~mock/data/bigCoupons'
 import { standInUser } from '~mock/data/users'
@@ -103,12 +103,13 @@ describe('tabs', () => {
     )
     await page.tap({ text: '食品' })
     await page.tap({ text: '母婴' })
+    // The chosen tab's rows, then the late reply's time to arrive and be dropped.
+    const chosen = bigCouponRows(27454)
+      .slice(0, 20)
+      .map((o) => o.title)
+    await vi.waitFor(() => expect(titles(page)).toEqual(chosen))
     await new Promise((r) => setTimeout(r, 60))
-    expect(titles(page)).toEqual(
-      bigCouponRows(27454)
-        .slice(0, 20)
-        .map((o) => o.title),
-    )
+    expect(titles(page)).toEqual(chosen)
     expect(page.find('.top-cate__tab--on')?.textContent?.trim()).toBe('母婴')
   })
 })

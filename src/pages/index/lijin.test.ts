@@ -6,9 +6,8 @@ import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, namedPage, openPage, type PageDriver } from '../../../test/harness'
+import { namedPage, openAs, openPage, type PageDriver } from '../../../test/harness'
 
 const OLD = '/pages/index/lijin'
 const GUIDE = '/pages/index/lijinguize'
@@ -29,9 +28,7 @@ afterEach(() => {
 })
 
 async function open(user: typeof standInUser | null = null): Promise<PageDriver> {
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(OLD)
+  return openAs(user, OLD)
 }
 
 const sent = () => receivedOf('App/OneBuy/liveGoodsList').map((r) => r.query)

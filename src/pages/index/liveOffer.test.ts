@@ -8,10 +8,9 @@ import { server } from '~mock/node'
 import { liveOfferUrl } from '@/common/goods'
 import { settings } from '@/config/settings'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { useLoginStore } from '@/store'
 import { barButtons as buttons, openedLinks as opened } from '../../../test/buyBar'
 import { fakes } from '../../../test/fakes'
-import { mountHost, namedPage, openPage, type PageDriver } from '../../../test/harness'
+import { namedPage, openAs, type PageDriver } from '../../../test/harness'
 
 const ROUTE = '/pages/index/liveOffer'
 const LOGIN = '/pages/me/login'
@@ -26,9 +25,7 @@ beforeEach(() => {
 afterEach(() => usePages({}))
 
 async function open(goods: Partial<SampleLiveGoods> = tb, user: typeof standInUser | null = standInUser) {
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(liveOfferUrl(goods))
+  return openAs(user, liveOfferUrl(goods))
 }
 
 const disabled = (page: PageDriver) =>

@@ -1,28 +1,27 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, fail, ok, receivedOf } from '~mock/api'
 import { taobaoOffers } from '~mock/data/goods'
 import { offerDetailOf, sameCategory, tklFor } from '~mock/data/offer'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
-import { getCurrentPages, requestShareDescriptor, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, requestShareDescriptor, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
 import {
   currentPage,
   mountHost,
+  namedPage,
   openPage,
+  type PageDriver,
   pressBackKey,
   settle,
-  type PageDriver,
 } from '../../../test/harness'
 
 const OFFER = '/pages/index/offer'
 const LOGIN = '/pages/me/login'
 
-const plain: PageLoader = () =>
-  Promise.resolve({ default: defineComponent({ render: () => h('div', 'login') }) })
+const plain = namedPage('login')
 
 const item = taobaoOffers[1]
 const detail = offerDetailOf(item)

@@ -9,25 +9,26 @@ import { server } from '~mock/node'
 import { useGoodsDetail } from '@/common/goodsDetail'
 import { settings } from '@/config/settings'
 import { $emit, $on } from '@/platform/events'
-import {
-  getCurrentPages,
-  navigateBack,
-  requestShareDescriptor,
-  usePages,
-  type PageLoader,
-} from '@/platform/router'
+import { getCurrentPages, navigateBack, requestShareDescriptor, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { MAX_SLIDES } from '@/types/carousel'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, pushPage, settle, type PageDriver } from '../../../test/harness'
+import {
+  mountHost,
+  namedPage,
+  openAs,
+  openPage,
+  type PageDriver,
+  pushPage,
+  settle,
+} from '../../../test/harness'
 
 const ROUTE = '/pages/index/oneBuyOffer'
 const LOGIN = '/pages/me/login'
 const BELOW = '/pages/test/below'
 const MEMBER = '/pages/test/member'
 
-const plain: PageLoader = () =>
-  Promise.resolve({ default: defineComponent({ render: () => h('div', 'plain') }) })
+const plain = namedPage('plain')
 
 const tb = taobaoOffers[0]
 const pdd = pddOffers[0]
@@ -55,9 +56,7 @@ function itemPages(keys: VideoKeys): void {
 }
 
 async function open(offer: SampleOffer = tb, user: typeof standInUser | null = standInUser, isPdd = 0) {
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(urlOf(offer, isPdd))
+  return openAs(user, urlOf(offer, isPdd))
 }
 
 /** The item the server answers, with fields changed. */

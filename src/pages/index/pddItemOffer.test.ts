@@ -8,9 +8,8 @@ import { pddItemOfferUrl } from '@/common/pdd'
 import { settings } from '@/config/settings'
 import { $on, $emit } from '@/platform/events'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, pressBackKey, settle, type PageDriver, namedPage } from '../../../test/harness'
+import { namedPage, openAs, type PageDriver, pressBackKey, settle } from '../../../test/harness'
 
 const ROUTE = '/pages/index/pddItemOffer'
 const LOGIN = '/pages/me/login'
@@ -24,9 +23,7 @@ beforeEach(() => {
 })
 
 async function open(goods: SamplePddGoods = g, user: typeof standInUser | null = standInUser) {
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(pddItemOfferUrl(goods))
+  return openAs(user, pddItemOfferUrl(goods))
 }
 
 const routes = () => getCurrentPages().map((p) => p.fullPath)

@@ -1,4 +1,4 @@
-import { asText } from '@/common/goods'
+import { fieldQuery } from '@/common/goods'
 import { PDD_ITEM_ROUTE } from '@/common/pdd'
 import { settings } from '@/config/settings'
 import { decodeOnce, type PageQuery } from '@/platform/router'
@@ -28,7 +28,7 @@ export function itemFromQuery(query: PageQuery): PddItem {
 
 /** The query of the page's route for `item`: the nine fields, each encoded (no click links). */
 export function itemQuery(item: PddItem): string {
-  return ITEM_FIELDS.map((f) => `${f}=${encodeURIComponent(asText(item[f]))}`).join('&')
+  return fieldQuery(ITEM_FIELDS.map((f) => [f, item[f]]))
 }
 
 /** The page's route for `item`, as the login gate returns to it. */

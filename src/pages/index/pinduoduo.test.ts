@@ -1,5 +1,5 @@
 import { delay } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, ok, queryOf, receivedOf } from '~mock/api'
 import { pddOffers, pddOffersOf, taobaoOffers } from '~mock/data/goods'
 import { server } from '~mock/node'
@@ -52,14 +52,15 @@ describe('the channel', () => {
     await page.reachBottom()
     server.use(
       api.get('App/OneBuy/getOffer', async ({ request }) => {
-        await delay(20)
+        // Long enough that the emptied grid is seen even on a loaded machine.
+        await delay(300)
         const q = queryOf(request)
         return ok({ list: pddOffersOf(Number(q.mid)).slice(0, 20), page: q.page, pagesize: 20 })
       }),
     )
     await page.tap({ text: '水果' })
     expect(titles(page)).toEqual([])
-    await new Promise((r) => setTimeout(r, 40))
+    await vi.waitFor(() => expect(titles(page)).not.toEqual([]))
     await page.reachBottom()
     expect(asked().slice(2, 3)).toEqual([{ page: '1', mid: '201000' }])
     expect(page.find('.top-cate__tab--on')?.textContent?.trim()).toBe('水果')
@@ -81,12 +82,13 @@ describe('the channel', () => {
     )
     await page.tap({ text: '食品' })
     await page.tap({ text: '医药' })
+    // The chosen tab's rows, then the late reply's time to arrive and be dropped.
+    const chosen = pddOffersOf(201800)
+      .slice(0, 20)
+      .map((o) => o.title)
+    await vi.waitFor(() => expect(titles(page)).toEqual(chosen))
     await new Promise((r) => setTimeout(r, 60))
-    expect(titles(page)).toEqual(
-      pddOffersOf(201800)
-        .slice(0, 20)
-        .map((o) => o.title),
-    )
+    expect(titles(page)).toEqual(chosen)
   })
 
   it('a page exactly pagesize long leaves the list open; the next, empty, ends it', async () => {

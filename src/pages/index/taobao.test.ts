@@ -1,20 +1,19 @@
 import { delay, HttpResponse } from 'msw'
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, fail, ok, queryOf, receivedOf } from '~mock/api'
 import { channelRows } from '~mock/data/channels'
 import { taobaoOffers } from '~mock/data/goods'
 import { server } from '~mock/node'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { fakes } from '../../../test/fakes'
-import { openPage, type PageDriver } from '../../../test/harness'
+import { namedPage, openPage, type PageDriver } from '../../../test/harness'
 
 const CHANNEL = '/pages/index/taobao'
 const PINPAI = '/pages/index/taobao-pinpai'
 const QUANQIU = '/pages/index/taobao-quanqiu'
 const SHENGHUO = '/pages/index/shenghuo'
 
-const plain: PageLoader = () => Promise.resolve({ default: defineComponent({ render: () => h('div') }) })
+const plain = namedPage('')
 
 beforeEach(() => {
   usePages({
@@ -142,12 +141,13 @@ describe('tabs', () => {
     )
     await page.tap({ text: '食品' })
     await page.tap({ text: '母婴' })
+    // The chosen tab's rows, then the late reply's time to arrive and be dropped.
+    const chosen = channelRows(27454, taobaoOffers)!
+      .slice(0, 20)
+      .map((o) => o.title)
+    await vi.waitFor(() => expect(titles(page)).toEqual(chosen))
     await new Promise((r) => setTimeout(r, 60))
-    expect(titles(page)).toEqual(
-      channelRows(27454, taobaoOffers)!
-        .slice(0, 20)
-        .map((o) => o.title),
-    )
+    expect(titles(page)).toEqual(chosen)
   })
 
   it('tapping the current tab empties and reloads it', async () => {

@@ -1,6 +1,5 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, fail, receivedOf } from '~mock/api'
 import { taobaoOffers } from '~mock/data/goods'
 import { tklOfferOf } from '~mock/data/purchase'
@@ -8,7 +7,7 @@ import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { saveTklOffer } from '@/common/goods'
 import { settings } from '@/config/settings'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { useLoginStore } from '@/store'
 import { TKL_KEY, type TklOffer } from '@/types/offer'
@@ -16,18 +15,18 @@ import { fakes } from '../../../test/fakes'
 import {
   currentPage,
   mountHost,
+  namedPage,
   openPage,
+  type PageDriver,
   pressBackKey,
   settle,
-  type PageDriver,
 } from '../../../test/harness'
 import { findVideoId, searchItemVideo } from './tklOffer'
 
 const TKL = '/pages/index/tklOffer'
 const LOGIN = '/pages/me/login'
 
-const plain: PageLoader = () =>
-  Promise.resolve({ default: defineComponent({ render: () => h('div', 'login') }) })
+const plain = namedPage('login')
 
 const found = tklOfferOf(taobaoOffers[1]) as TklOffer
 

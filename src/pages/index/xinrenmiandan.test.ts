@@ -1,24 +1,18 @@
 import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, ok, queryOf, receivedOf } from '~mock/api'
 import { taobaoOffers } from '~mock/data/goods'
 import { server } from '~mock/node'
 import { standInUser } from '~mock/data/users'
 import { formatLocalDateTime } from '@/common/countdown'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, type PageDriver } from '../../../test/harness'
+import { mountHost, namedPage, openPage, type PageDriver } from '../../../test/harness'
 
 const SELF = '/pages/index/xinrenmiandan'
 const HOME = '/pages/tabBar/index/index'
 const LOGIN = '/pages/me/login'
-const plain =
-  (name: string): PageLoader =>
-  () =>
-    Promise.resolve({ default: defineComponent({ render: () => h('div', name) }) })
-
 const NOW = new Date(2026, 5, 10, 12, 0, 0).getTime()
 const HOUR = 3600000
 
@@ -40,7 +34,11 @@ beforeEach(() => {
   serveGoods()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
-  usePages({ [SELF]: () => import('./xinrenmiandan.vue'), [LOGIN]: plain('login'), [HOME]: plain('home') })
+  usePages({
+    [SELF]: () => import('./xinrenmiandan.vue'),
+    [LOGIN]: namedPage('login'),
+    [HOME]: namedPage('home'),
+  })
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,23 +1,20 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, ok, receivedOf } from '~mock/api'
 import { pddOffers, taobaoOffers, type SampleOffer } from '~mock/data/goods'
 import { detailItemPage, detailOf, detailVideoIds, joinedBuyLink } from '~mock/data/goodsDetail'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
-import { useLoginStore } from '@/store'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver } from '../../../test/harness'
+import { namedPage, openAs, type PageDriver, settle } from '../../../test/harness'
 
 const ROUTE = '/pages/index/xinrenoffer'
 const LIST = '/pages/index/xinrenmiandan'
 const LOGIN = '/pages/me/login'
 
-const plain: PageLoader = () =>
-  Promise.resolve({ default: defineComponent({ render: () => h('div', 'plain') }) })
+const plain = namedPage('plain')
 
 const tb = taobaoOffers[2]
 const pdd = pddOffers[2]
@@ -35,9 +32,7 @@ afterEach(() => {
 })
 
 async function open(offer: SampleOffer = tb, user: typeof standInUser | null = standInUser, isPdd = 0) {
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(`${ROUTE}?num_iid=${encodeURIComponent(offer.num_iid)}&cid=${offer.cid}&isPdd=${isPdd}`)
+  return openAs(user, `${ROUTE}?num_iid=${encodeURIComponent(offer.num_iid)}&cid=${offer.cid}&isPdd=${isPdd}`)
 }
 
 const serveItem = (changes: Record<string, unknown>, offer: SampleOffer = tb) =>

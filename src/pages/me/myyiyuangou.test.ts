@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, fail, ok, queryOf, receivedOf } from '~mock/api'
 import { resetHelpOrders } from '~mock/data/helpOrders'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import type { OneYuanHelpOrder } from '@/types/helpOrder'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, type PageDriver } from '../../../test/harness'
+import { mountHost, namedPage, openPage, type PageDriver } from '../../../test/harness'
 import { orderStateOf } from './myyiyuangou'
 
 const SELF = '/pages/me/myyiyuangou'
 const DETAIL = '/pages/me/myyiyuangouDetail'
 const LOGIN = '/pages/me/login'
-const plain: PageLoader = () => Promise.resolve({ default: defineComponent({ render: () => h('div', 'x') }) })
+const plain = namedPage('x')
 
 beforeEach(() => {
   resetHelpOrders()

@@ -1,21 +1,19 @@
 import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, ok, receivedOf } from '~mock/api'
 import { ordersOf, resetHelpOrders } from '~mock/data/helpOrders'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
-import { getCurrentPages, requestShareDescriptor, usePages, type PageLoader } from '@/platform/router'
-import { useLoginStore } from '@/store'
+import { getCurrentPages, requestShareDescriptor, usePages } from '@/platform/router'
 import type { OneYuanHelpOrder } from '@/types/helpOrder'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver } from '../../../test/harness'
+import { namedPage, openAs, type PageDriver, settle } from '../../../test/harness'
 import { buyLinkOf, friendView, ownerView } from './myyiyuangouDetail'
 
 const SELF = '/pages/me/myyiyuangouDetail'
 const ONE_YUAN = '/pages/yiyuangou/yiyuangou'
-const plain: PageLoader = () => Promise.resolve({ default: defineComponent({ render: () => h('div', 'x') }) })
+const plain = namedPage('x')
 
 beforeEach(() => {
   resetHelpOrders()
@@ -94,9 +92,7 @@ const own = () => ordersOf(String(standInUser.id))
 const byState = (pick: (o: ReturnType<typeof own>[number]) => boolean) => own().find(pick)!
 
 async function open(query: string, user: typeof standInUser | null = standInUser): Promise<PageDriver> {
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(`${SELF}?${query}`)
+  return openAs(user, `${SELF}?${query}`)
 }
 
 const button = (page: PageDriver) => page.find('.help-detail__button')?.textContent?.trim()

@@ -1,16 +1,14 @@
 import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, envelope, fail, ok, receivedOf } from '~mock/api'
 import { taobaoOffers } from '~mock/data/goods'
 import { resetHelpOrders } from '~mock/data/helpOrders'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
-import { useLoginStore } from '@/store'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver } from '../../../test/harness'
+import { namedPage, openAs, type PageDriver, settle } from '../../../test/harness'
 
 // The two help-buy item pages: their item, the create button, the share that follows and
 // the recommendations.
@@ -19,7 +17,7 @@ const ONE_YUAN = '/pages/yiyuangou/yiyuangouOffer'
 const FREE = '/pages/yiyuangou/miandanOffer'
 const DETAIL = '/pages/me/myyiyuangouDetail'
 const LOGIN = '/pages/me/login'
-const plain: PageLoader = () => Promise.resolve({ default: defineComponent({ render: () => h('div', 'x') }) })
+const plain = namedPage('x')
 
 // An item the sample orders do not use.
 const item = taobaoOffers[30]
@@ -37,9 +35,7 @@ beforeEach(() => {
 afterEach(() => usePages({}))
 
 async function open(route: string, user: typeof standInUser | null = standInUser): Promise<PageDriver> {
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(`${route}?${query}`)
+  return openAs(user, `${route}?${query}`)
 }
 
 const button = (page: PageDriver) => page.find('.buy-bar__caption')?.textContent?.trim()

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, fail, ok, queryOf, receivedOf } from '~mock/api'
 import { miandanGoods } from '~mock/data/helpOrders'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, type PageDriver } from '../../../test/harness'
+import { mountHost, namedPage, openPage, type PageDriver } from '../../../test/harness'
 
 const SELF = '/pages/yiyuangou/miandan'
 const OFFER = '/pages/yiyuangou/miandanOffer'
-const plain: PageLoader = () => Promise.resolve({ default: defineComponent({ render: () => h('div', 'x') }) })
+const plain = namedPage('x')
 
 beforeEach(() =>
   usePages({ [SELF]: () => import('./miandan.vue'), [OFFER]: plain, '/pages/me/login': plain }),

@@ -1,18 +1,16 @@
 import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, fail, ok, queryOf, receivedOf } from '~mock/api'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, type PageDriver } from '../../../test/harness'
+import { mountHost, namedPage, openPage, type PageDriver } from '../../../test/harness'
 
 const SELF = '/pages/yiyuangou/yiyuangou'
 const LOGIN = '/pages/me/login'
-const plain: PageLoader = () =>
-  Promise.resolve({ default: defineComponent({ render: () => h('div', 'login') }) })
+const plain = namedPage('login')
 
 beforeEach(() => usePages({ [SELF]: () => import('./yiyuangou.vue'), [LOGIN]: plain }))
 afterEach(() => usePages({}))

@@ -5,17 +5,9 @@ import { giftEntries, giftLink } from '~mock/data/cashGift'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { useLoginStore } from '@/store'
+import { openedLinks } from '../../../../test/buyBar'
 import { fakes } from '../../../../test/fakes'
-import {
-  mountHost,
-  namedPage,
-  openPage,
-  pressBackKey,
-  pushPage,
-  settle,
-  type PageDriver,
-} from '../../../../test/harness'
+import { namedPage, openAs, type PageDriver, pressBackKey, pushPage, settle } from '../../../../test/harness'
 
 const TAB = '/pages/tabBar/cashGift/index'
 const LOGIN = '/pages/me/login'
@@ -30,9 +22,7 @@ beforeEach(() => {
 afterEach(() => usePages({}))
 
 async function open(user: typeof standInUser | null = null): Promise<PageDriver> {
-  mountHost()
-  if (user) useLoginStore().doLogin({ provider: 'weixin', userInfo: user })
-  return openPage(TAB)
+  return openAs(user, TAB)
 }
 
 const sent = () => receivedOf('App/cashGift/getCashGiftItemList').map((r) => r.query)
@@ -184,8 +174,6 @@ describe('filters', () => {
 })
 
 describe('receiving a gift', () => {
-  const openedLinks = () => fakes.plugins.callsOf('taobao.openurl').map((o) => (o as { url: string }).url)
-
   it('opens the daily or spare gift link in Taobao for an authorised user; the popup stays', async () => {
     const page = await open(vipUser)
     await page.tap({ text: '领备用礼金' })

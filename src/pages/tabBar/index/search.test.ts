@@ -1,20 +1,18 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { api, fail, ok, receivedOf } from '~mock/api'
 import { taobaoOffers } from '~mock/data/goods'
 import { adInfo } from '~mock/data/goods'
 import { server } from '~mock/node'
-import { getCurrentPages, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, usePages } from '@/platform/router'
 import { fakes } from '../../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver } from '../../../../test/harness'
+import { mountHost, namedPage, openPage, type PageDriver, settle } from '../../../../test/harness'
 
 const RESULTS = '/pages/tabBar/index/search'
 const OFFER = '/pages/index/offer'
 const HM = '/pages/index/HM-search'
 
-const plain: PageLoader = () =>
-  Promise.resolve({ default: defineComponent({ render: () => h('div', 'other') }) })
+const plain = namedPage('other')
 
 beforeEach(() => {
   usePages({ [RESULTS]: () => import('./search.vue'), [OFFER]: plain, [HM]: plain })

@@ -1,0 +1,11 @@
+// Values of the stand-in that must never reach a log line, a stored value (beyond the login
+// record) or an address handed to an opener. The reliability check looks for each of them.
+import { STAND_IN_ACCESS_TOKEN } from './purchase'
+import { STAND_IN_SMS_CODE } from './sms'
+import { users } from './users'
+
+export const SECRET_CANARIES: readonly string[] = [
+  STAND_IN_ACCESS_TOKEN,
+  STAND_IN_SMS_CODE,
+  ...users.flatMap((user) => [user.alipay_no, user.alipay_card]),
+].filter((value) => value !== '')
