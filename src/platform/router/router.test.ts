@@ -19,12 +19,10 @@ import {
   preloadRoute,
   reLaunch,
   redirectTo,
-  topPage,
   usePageContext,
   usePages,
   type PageLoader,
 } from '@/platform/router'
-import { pageScrolled } from './scroll'
 import { currentPage, mountHost, openPage, pressBackKey, settle } from '../../../test/harness'
 
 const log: string[] = []
@@ -246,25 +244,6 @@ describe('reach bottom', () => {
     expect(count).toBe(1)
     await page.scrollTo(0) // leave
     await page.scrollTo(99990) // arrive again
-    expect(count).toBe(2)
-  })
-
-  it('fires for a jump straight to the bottom of a page that grew since the last arrival', async () => {
-    let count = 0
-    const Page = defineComponent({
-      setup() {
-        onReachBottom(() => count++)
-        return () => h('div')
-      },
-    })
-    usePages({ [A]: () => Promise.resolve({ default: Page }) })
-    await openPage(A)
-    const top = topPage()!
-    pageScrolled(top, 1200, 2000, 800) // at the bottom: the next page is asked for
-    pageScrolled(top, 1190, 2000, 800) // a little back, still near: nothing
-    // The next page came and the page grew with no scroll event; a fling lands on the new end.
-    pageScrolled(top, 3200, 4000, 800)
-    pageScrolled(top, 3200, 4000, 800)
     expect(count).toBe(2)
   })
 })

@@ -18,9 +18,6 @@ export function rememberScroll(page: PageInstance, top: number): void {
 
 const BOTTOM_DISTANCE = 50
 
-/** The content height at each page's last arrival at the bottom. */
-const bottomHeights = new WeakMap<PageInstance, number>()
-
 /** Scroll bookkeeping of a page: page-scroll events and reach-bottom once per arrival. */
 export function pageScrolled(
   page: PageInstance,
@@ -30,12 +27,8 @@ export function pageScrolled(
 ): void {
   page.hooks.fire('pageScroll', { scrollTop })
   const near = scrollHeight - (scrollTop + height) <= BOTTOM_DISTANCE
-  // A page that grew since the last arrival has a new bottom: a jump straight to it (a fling,
-  // the back-to-bottom of a long list) is an arrival although no scroll event fell between.
-  const grown = scrollHeight > (bottomHeights.get(page) ?? Infinity)
-  if (near && (!page.atBottom || grown)) {
+  if (near && !page.atBottom) {
     page.atBottom = true
-    bottomHeights.set(page, scrollHeight)
     page.hooks.fire('reachBottom')
   } else if (!near) {
     page.atBottom = false
