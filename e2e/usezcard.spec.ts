@@ -29,8 +29,14 @@ async function returningUser(page: Page): Promise<void> {
   })
 }
 
+// To the end as a finger gets there: through the list's last screens, then to the bottom (a jump
+// from one end straight to the next is no new arrival at the bottom).
 const toBottom = (page: Page) =>
-  page.locator('.page-layer:visible .page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  page.locator('.page-layer:visible .page-scroll').evaluate(async (el) => {
+    el.scrollTo(0, Math.max(0, el.scrollHeight - 2 * el.clientHeight))
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    el.scrollTo(0, el.scrollHeight)
+  })
 
 // Start-up runs its own requests beside the page's: each launch is a fresh browser context.
 for (const launch of [1, 2, 3]) {
