@@ -8,7 +8,7 @@ import { afterFirstScreen, firstScreenDrawn, holdUntilFirstScreen } from './plat
 import { initialRoute, parseRoute, preloadRoute, reportRuntimeError } from './platform/router'
 import { hydrateStorage, localStorageStore } from './platform/storage'
 import { HOME_ROUTE, prefetchFeed } from './pages/tabBar/index/feed'
-import { loadHomePopups } from './pages/tabBar/index/lazyParts'
+import { loadHomePopups } from './pages/tabBar/index/lateLoads'
 
 async function boot(): Promise<void> {
   // The first page's code downloads while storage loads and the app mounts.

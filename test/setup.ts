@@ -6,7 +6,7 @@ import { resetEvents } from '@/platform/events'
 import { resetRouter } from '@/platform/router'
 import { hydrateStorage, memoryStore } from '@/platform/storage'
 import { loadLazyControls } from '@/components/global'
-import { loadHomePopups } from '@/pages/tabBar/index/lazyParts'
+import { loadHomePopups } from '@/pages/tabBar/index/lateLoads'
 import { installFakes } from './fakes'
 import { unmountHost } from './harness'
 

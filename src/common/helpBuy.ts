@@ -17,7 +17,7 @@ import type { ReplyEnvelope } from '@/types/reply'
 
 export type HelpOrderPath = 'App/OneBuy/createOnebuy' | 'App/Miandan/createMiandan'
 
-export interface HelpBuySpec<R> {
+export interface HelpBuyMember<R> {
   route: '/pages/yiyuangou/yiyuangouOffer' | '/pages/yiyuangou/miandanOffer'
   create: HelpOrderPath
   /** What the share sheet shares for a new order. */
@@ -34,22 +34,22 @@ const RECOMMEND_ROWS = 10
 
 const detailRoute = (oid: unknown) => `/pages/me/myyiyuangouDetail?oid=${encodeURIComponent(asText(oid))}`
 
-export function useHelpBuyDetail<R>(spec: HelpBuySpec<R>) {
+export function useHelpBuyDetail<R>(member: HelpBuyMember<R>) {
   /** The order made on this visit; empty until then. */
   const newOrder = shallowRef<OneYuanHelpOrder>({})
 
   const d = useGoodsDetail<R>({
-    route: spec.route,
+    route: member.route,
     loads: { loading: false, checkMember: false, sharedIntegral: false },
     item: { query: (d) => ({ iid: d.num_iid, uid: d.uid() }), browseReport: false, video: false },
     video: { onShow: false, clearOnHide: false },
-    recommend: { load: spec.recommend, paging: { shortPage: RECOMMEND_ROWS } },
+    recommend: { load: member.recommend, paging: { shortPage: RECOMMEND_ROWS } },
     share: {
       onShared: () => {
         if (asText(newOrder.value.order_id) !== '') {
           showToast({ title: '发起邀请好友', icon: 'none' })
           void dumpUrl(detailRoute(newOrder.value.order_id))
-        } else spec.sharedItem?.()
+        } else member.sharedItem?.()
       },
       descriptor: false,
     },
@@ -66,18 +66,18 @@ export function useHelpBuyDetail<R>(spec: HelpBuySpec<R>) {
       return
     }
     const reply = await get<OneYuanHelpOrder>(
-      spec.create,
+      member.create,
       { uid: d.uid(), iid: asText(offer.num_iid) },
       { toastOnFail: false },
     )
     if (!reply) return
     if (isOk(reply) && isRecord(reply.data)) {
       newOrder.value = reply.data
-      d.shareInfo = spec.orderShare(reply.data, offer)
+      d.shareInfo = member.orderShare(reply.data, offer)
       d.showShare = true
       return
     }
-    if (!isOk(reply) && spec.refused?.(reply)) return
+    if (!isOk(reply) && member.refused?.(reply)) return
     toastMsg(reply)
   })
 

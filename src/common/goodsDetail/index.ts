@@ -87,7 +87,7 @@ export interface OrderCheckCounts {
 
 type Loader = (page: number, signal: AbortSignal) => Promise<ReplyEnvelope | null>
 
-export interface GoodsDetailSpec<R = OfferInfo> {
+export interface GoodsDetailMember<R = OfferInfo> {
   /** The page's own route. */
   route: string
   /** The login gate's return route; default: route + num_iid (encoded) + cid, no isPdd. */
@@ -250,7 +250,7 @@ function count(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDetail<R> {
+export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): GoodsDetail<R> {
   const store = useLoginStore()
   const auth = useTaobaoAuth()
   const loads = {
@@ -259,7 +259,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
     checkMember: true,
     sharedIntegral: true,
     orderCheck: false,
-    ...spec.loads,
+    ...member.loads,
   }
   const uid = () => asText(store.userInfo?.id)
   // A scrape started before the last hide (or answered after unload) shows no video.
@@ -270,9 +270,9 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
   const defaultLoad: Loader = (page, signal) =>
     get('/App/OneBuy/getOffer', { page, offer_cid: d.cid, status: 2 }, { toastOnFail: false, signal })
   const paging = usePaging<R>({
-    load: spec.recommend?.load ? (page, signal) => spec.recommend!.load!(page, signal, d) : defaultLoad,
+    load: member.recommend?.load ? (page, signal) => member.recommend!.load!(page, signal, d) : defaultLoad,
     retryOnFailure: true,
-    ...spec.recommend?.paging,
+    ...member.recommend?.paging,
   })
 
   function takeItem(data: Record<string, unknown>): void {
@@ -287,7 +287,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
   }
 
   async function getOfferInfo(): Promise<void> {
-    const item = spec.item ?? {}
+    const item = member.item ?? {}
     let reply: ReplyEnvelope | null
     try {
       if (item.load) {
@@ -339,7 +339,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
 
   function showOffer(): void {
     const offer = d.offerInfo
-    const share = spec.share ?? {}
+    const share = member.share ?? {}
     d.shareInfo = {
       title: share.title ? share.title(offer) : `这个宝贝${asText(offer.act_price)}元包邮，限时促销！`,
       href: share.href ? share.href(offer, uid()) : goodsShareLink(offer.title, uid()),
@@ -351,7 +351,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
 
   async function share_callback(result: { errMsg?: unknown } | undefined): Promise<void> {
     if (result?.errMsg !== 'share:ok') return
-    const onShared = spec.share?.onShared ?? 'points'
+    const onShared = member.share?.onShared ?? 'points'
     if (typeof onShared === 'function') {
       onShared(d)
       return
@@ -397,7 +397,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
   const pintuanCreate = exclusive(async () => {
     const reply = await get<GroupOrder>(
       'App/OneBuy/createPintuan',
-      { uid: uid(), iid: asText(d.offerInfo.num_iid), ...spec.group?.createQuery },
+      { uid: uid(), iid: asText(d.offerInfo.num_iid), ...member.group?.createQuery },
       { toastOnFail: false },
     )
     if (!isOk(reply) || !isRecord(reply?.data)) return
@@ -414,7 +414,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
       return
     }
     void baiChuanOpenurl(asText(link))
-    if (spec.group?.creates) await d.pintuanCreate()
+    if (member.group?.creates) await d.pintuanCreate()
   }
 
   async function pintuanContinue(itemId: unknown): Promise<void> {
@@ -460,7 +460,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
     memberBuy,
     openMember,
     closeBanner,
-    pintuanStart: spec.group?.creates ? exclusive(startGroup) : startGroup,
+    pintuanStart: member.group?.creates ? exclusive(startGroup) : startGroup,
     pintuanCreate,
     pintuanContinue,
     isAuthed: (userid, nick, openUid) => auth.isAuthed(userid, nick, openUid) as Promise<void>,
@@ -498,26 +498,26 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
     d.num_iid = decodeItemId(query.num_iid)
     d.cid = query.cid ?? ''
     d.isPdd = query.isPdd === '1' ? 1 : 0
-    spec.readQuery?.(query, d)
-    const back = spec.returnRoute
-      ? spec.returnRoute(query, d)
-      : `${spec.route}?num_iid=${encodeURIComponent(d.num_iid)}&cid=${d.cid}`
+    member.readQuery?.(query, d)
+    const back = member.returnRoute
+      ? member.returnRoute(query, d)
+      : `${member.route}?num_iid=${encodeURIComponent(d.num_iid)}&cid=${d.cid}`
     if (!loginGate(back, { needUser: true })) return
     if (loads.loading) showLoading('正在加载...')
     if (loads.item) void d.getOfferInfo()
     if (loads.checkMember) void d.checkMember()
     if (loads.sharedIntegral) void d.getSharedIntegral()
     if (loads.orderCheck) void d.ischeckallorder()
-    spec.onLoggedIn?.(d)
+    member.onLoggedIn?.(d)
   })
 
   onShow(() => {
-    if (spec.video?.onShow !== false && d.offerInfo.item_url) void d.getOfferVodeoId()
+    if (member.video?.onShow !== false && d.offerInfo.item_url) void d.getOfferVodeoId()
   })
 
   onHide(() => {
     hides++
-    if (spec.video?.clearOnHide !== false) d.videoUrl = ''
+    if (member.video?.clearOnHide !== false) d.videoUrl = ''
   })
 
   onReachBottom(() => d.getRecomment())
@@ -534,7 +534,7 @@ export function useGoodsDetail<R = OfferInfo>(spec: GoodsDetailSpec<R>): GoodsDe
     for (const [name, fn] of own.splice(0)) $off(name, fn)
   })
 
-  const descriptor = spec.share?.descriptor
+  const descriptor = member.share?.descriptor
   if (descriptor !== false) {
     onShareAppMessage((request) => {
       const offer = d.offerInfo

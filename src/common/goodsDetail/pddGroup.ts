@@ -11,7 +11,7 @@ import { groupShareLink, toastMsg, useGoodsDetail, type DetailItem, type GoodsDe
 // that creates a group order, the group share page, and a successful share that leads to the
 // order created on this visit.
 
-export interface PddGroupSpec {
+export interface PddGroupMember {
   route: string
   /** The share title, also the share descriptor's. */
   shareTitle: (offer: DetailItem) => string
@@ -23,7 +23,7 @@ export interface PddGroupDetail {
   pintuanList: Ref<unknown[]>
 }
 
-export function usePddGroupDetail(spec: PddGroupSpec): PddGroupDetail {
+export function usePddGroupDetail(member: PddGroupMember): PddGroupDetail {
   const pintuanList = ref<unknown[]>([])
 
   async function getPintuanList(d: GoodsDetail<OfferInfo>): Promise<void> {
@@ -38,18 +38,18 @@ export function usePddGroupDetail(spec: PddGroupSpec): PddGroupDetail {
   }
 
   const d = useGoodsDetail<OfferInfo>({
-    route: spec.route,
+    route: member.route,
     loads: { checkMember: false, sharedIntegral: false, orderCheck: true },
     onLoggedIn: (d) => void getPintuanList(d),
     share: {
-      title: spec.shareTitle,
+      title: member.shareTitle,
       href: (offer) => groupShareLink(offer.num_iid),
       // Only an order created on this visit has a detail to open.
       onShared: (d) => {
         const oid = asText(d.currentOrderInfo.order_id)
         if (oid) void dumpUrl(`/pages/me/pintuanDetail?oid=${encodeURIComponent(oid)}`)
       },
-      descriptor: { title: spec.shareTitle },
+      descriptor: { title: member.shareTitle },
     },
     group: { creates: true },
   })
