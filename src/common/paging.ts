@@ -49,6 +49,12 @@ export interface PagingOptions<T> {
    * callers that name it.
    */
   retryOnFailure?: boolean
+  /**
+   * What a reply with a false status does: 'retry' (default) puts the footer back on "more", so
+   * the next reach-bottom asks for the same page again; 'end' ends the list, the server's way of
+   * saying there is no more. No reply, or a loader that threw, is retried either way.
+   */
+  falseStatus?: 'end' | 'retry'
   /** Each page replaces the rows instead of adding to them. */
   replace?: boolean
   /** Rows already shown (by this key) are left out. */
@@ -102,6 +108,7 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     replace = false,
     uniqueBy,
     loadWhen = 'more',
+    falseStatus = 'retry',
     onSuccess,
     onError = (err: unknown) => console.error('[paging] loading a page failed', err),
   } = options
@@ -157,6 +164,7 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     controller = null
     busy.value = false
     if (reply && ok(reply)) take(reply)
+    else if (reply && falseStatus === 'end') loadingType.value = 2
     // The page stays where it was: the next arrival at the bottom asks for it again.
     else loadingType.value = 0
   }

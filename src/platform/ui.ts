@@ -20,6 +20,10 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+/**
+ * How a modal ended: confirmed, cancelled with its cancel button, or neither — dismissed some
+ * other way (the back key, the page going away).
+ */
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
