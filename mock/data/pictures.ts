@@ -1,5 +1,6 @@
 // Stand-in pictures: flat SVGs drawn on request, so sample records can point at any number of them.
 import { MOCK_ORIGIN } from '../api'
+import { FAN_AVATARS } from './fanNames'
 
 /** Size by kind, the first word of a picture's name ("goods-…", "banner-…"). */
 export const PICTURE_SIZES: Record<string, readonly [number, number]> = {
@@ -29,6 +30,7 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'banner-zfb-2': { label: '点击新人专属礼', color: '#ff7a00' },
   'banner-zfb-3': { label: '输入手机号领红包', color: '#f23030' },
   'avatar-logo': { label: 'P', color: '#5b8afe' },
+  ...FAN_AVATARS,
 }
 
 /** Product shapes in a 400 × 400 box, white on the picture's colour. */

@@ -4,6 +4,11 @@ import { STAND_IN_ACCESS_TOKEN } from './purchase'
 import { STAND_IN_SMS_CODE } from './sms'
 import { users } from './users'
 
+/** ID-card numbers given at an Alipay binding: not even the remembered login may keep them. */
+export const ID_NUMBER_CANARIES: readonly string[] = users
+  .map((user) => user.alipay_card)
+  .filter((value) => value !== '')
+
 export const SECRET_CANARIES: readonly string[] = [
   STAND_IN_ACCESS_TOKEN,
   STAND_IN_SMS_CODE,

@@ -17,6 +17,8 @@ export const standInUser = {
   points: 120,
   total_balance: '36.50',
   wait_balance: '12.80',
+  /** The smallest withdrawal, yuan. */
+  tixianLimit: '10',
   alipay_name: '',
   alipay_no: '',
   alipay_card: '',
@@ -42,6 +44,7 @@ export const vipUser: StandInUser = {
   points: 2680,
   total_balance: '1288.60',
   wait_balance: '356.20',
+  tixianLimit: '50',
   alipay_name: '林晓',
   // Apart from the phone number, so that a leak of the account is told from the number shown.
   alipay_no: 'linxiao.pay@163.com',

@@ -16,6 +16,7 @@ import startup from './startup'
 import channels from './channels'
 import activityLinks from './activityLinks'
 import cashGift from './cashGift'
+import earnings from './earnings'
 import pddCoupons from './pddCoupons'
 import redPackets from './redPackets'
 
@@ -38,4 +39,5 @@ export const handlers: HttpHandler[] = [
   ...oneYuan,
   ...redPackets,
   ...hot,
+  ...earnings,
 ]

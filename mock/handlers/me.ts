@@ -9,6 +9,7 @@ import {
   waitSettlement,
 } from '../data/me'
 import { STAND_IN_SMS_CODE, SMS_WRONG } from '../data/sms'
+import { currentUser } from '../data/earnings'
 import { userById } from '../data/users'
 
 const NOT_LOGGED_IN = '请先登录'
@@ -20,7 +21,7 @@ function userOf(request: Request) {
 export default [
   api.get('App/Me/getUserData', ({ request }) => {
     const user = userOf(request)
-    return user ? ok(userData(user)) : fail(NOT_LOGGED_IN)
+    return user ? ok(userData(currentUser(user))) : fail(NOT_LOGGED_IN)
   }),
 
   api.get('App/me/waitSettlement', ({ request }) => {

@@ -1,6 +1,7 @@
 // What the app asks at launch: home banners, the remembered user, the push client id.
 import { api, fail, ok, queryOf } from '../api'
 import { indexBanners } from '../data/banners'
+import { currentUser } from '../data/earnings'
 import { userById } from '../data/users'
 
 export default [
@@ -12,7 +13,7 @@ export default [
 
   api.get('App/Me/getUserInfo', ({ request }) => {
     const user = userById(queryOf(request).uid)
-    return user ? ok(user) : fail('用户不存在')
+    return user ? ok(currentUser(user)) : fail('用户不存在')
   }),
 
   api.get('App/Me/saveCid', ({ request }) => {

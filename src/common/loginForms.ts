@@ -48,6 +48,8 @@ export interface SmsFormOptions {
   /** 'ok': only a passing reply starts the countdown; 'any': every reply does. */
   countdownOn: 'ok' | 'any'
   seconds?: number
+  /** The wait after the first one has run out (default: `seconds` again). */
+  laterSeconds?: number
 }
 
 export interface SmsForm {
@@ -64,8 +66,11 @@ export interface SmsForm {
  */
 export function useSmsForm(options: SmsFormOptions): SmsForm {
   const seconds = options.seconds ?? RESEND_SECONDS
+  const laterSeconds = options.laterSeconds ?? seconds
   const isSend = ref(false)
   const sendtime = ref(seconds)
+  /** Where the next countdown starts. */
+  let from = seconds
   let timer: ReturnType<typeof setInterval> | undefined
   let gone = false
 
@@ -77,13 +82,14 @@ export function useSmsForm(options: SmsFormOptions): SmsForm {
   const start = () => {
     stop()
     isSend.value = true
-    sendtime.value = seconds
+    sendtime.value = from
     timer = setInterval(() => {
       sendtime.value -= 1
       if (sendtime.value > 0) return
       stop()
       isSend.value = false
-      sendtime.value = seconds
+      from = laterSeconds
+      sendtime.value = from
     }, 1000)
   }
 

@@ -65,6 +65,13 @@ export interface PagingOptions<T> {
   onSuccess?: (reply: ReplyEnvelope) => void
   /** Hears a loader that threw. Default: the console. */
   onError?: (err: unknown) => void
+  /** The footer state to use, when several lists of a page share one. */
+  loadingType?: Ref<LoadingType>
+  /**
+   * Asked when a reply arrives: false drops it (the list was left meanwhile, e.g. its tab is no
+   * longer chosen). Its rows, page and the footer stay as they were.
+   */
+  accept?: () => boolean
 }
 
 export interface Paging<T> {
@@ -110,6 +117,7 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     loadWhen = 'more',
     falseStatus = 'retry',
     onSuccess,
+    accept,
     onError = (err: unknown) => console.error('[paging] loading a page failed', err),
   } = options
 
@@ -117,7 +125,7 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
   // keeps hundreds of goods from becoming deep proxies that every append walks again.
   const list = shallowRef([]) as Ref<T[]>
   const page = ref(1)
-  const loadingType = ref<LoadingType>(0)
+  const loadingType = options.loadingType ?? ref<LoadingType>(0)
   const busy = ref(false)
   let controller: AbortController | null = null
 
@@ -163,6 +171,7 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     if (controller !== mine) return
     controller = null
     busy.value = false
+    if (accept && !accept()) return
     if (reply && ok(reply)) take(reply)
     else if (reply && falseStatus === 'end') loadingType.value = 2
     // The page stays where it was: the next arrival at the bottom asks for it again.

@@ -54,6 +54,19 @@ describe('the remembered login', () => {
     expect(getStorageSync(LOGIN_KEY)).toEqual({ time: 1_700_000_001, info: JSON.stringify(user) })
   })
 
+  it('keeps every field but the ID-card number of an Alipay binding', async () => {
+    const bound = {
+      ...user,
+      alipay_no: 'linxiao.pay@163.com',
+      alipay_name: '林晓',
+      alipay_card: '11010519900307231X',
+    }
+    rememberLogin(bound)
+    const { alipay_card: _card, ...kept } = bound
+    expect(await readRememberedLogin()).toEqual({ state: 'found', time: expect.any(Number), user: kept })
+    expect(JSON.stringify(getStorageSync(LOGIN_KEY))).not.toContain(bound.alipay_card)
+  })
+
   it('reads back what was written', async () => {
     rememberLogin(user)
     expect(await readRememberedLogin()).toEqual({ state: 'found', time: expect.any(Number), user })

@@ -63,9 +63,14 @@ export function nowSeconds(now = Date.now()): number {
   return Math.ceil(now / 1000)
 }
 
-/** Writes the remembered login for the record just passed to `doLogin`; nothing waits for it. */
+/**
+ * Writes the remembered login for the record just passed to `doLogin`; nothing waits for it.
+ * The ID-card number given at an Alipay binding stays in memory only: storage is readable to
+ * anyone with the phone, and the server sends it again with the user record.
+ */
 export function rememberLogin(userInfo: UserInfo): void {
-  const stored: StoredLogin = { time: nowSeconds(), info: JSON.stringify(userInfo) }
+  const { alipay_card: _idNumber, ...kept } = userInfo
+  const stored: StoredLogin = { time: nowSeconds(), info: JSON.stringify(kept) }
   setStorageSync(LOGIN_KEY, stored)
 }
 

@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { usePaging } from '@/common/paging'
 import { get, isOk } from '@/common/request'
+import { vipUser } from '~mock/data/users'
 import { standInTaobaoToken } from '@/platform/plugins/standIn'
+import { setStorageSync } from '@/platform/storage'
+import { LOGIN_KEY } from '@/store'
 import { routes } from '@/config/routes'
 import {
   navigateTo,
@@ -289,6 +292,15 @@ const broken: [string, Component, string, string[]][] = [
       return () => h('div')
     }),
     'a console line holds a secret',
+    [...runsOf('logged in').map((s) => s.name), HANDS],
+  ],
+  [
+    'keeps an ID-card number in the remembered login',
+    page(() => {
+      onLoad(() => setStorageSync(LOGIN_KEY, { time: 1, info: JSON.stringify(vipUser) }))
+      return () => h('div')
+    }),
+    `the stored "${LOGIN_KEY}" holds a secret`,
     [...runsOf('logged in').map((s) => s.name), HANDS],
   ],
   [

@@ -1,7 +1,7 @@
 import { getResponse, http } from 'msw'
 import { vi, type MockInstance } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { SECRET_CANARIES } from '~mock/data/secrets'
+import { ID_NUMBER_CANARIES, SECRET_CANARIES } from '~mock/data/secrets'
 import { STAND_IN_SMS_CODE } from '~mock/data/sms'
 import { standInUser, vipUser } from '~mock/data/users'
 import { handlers, server } from '~mock/node'
@@ -188,7 +188,10 @@ export const SECRETS: readonly string[] = [
   standInWechatLogin().code,
 ].filter((v): v is string => typeof v === 'string' && v !== '')
 
-/** Keys whose stored value holds a secret by design: the remembered login keeps the user record. */
+/**
+ * Keys whose stored value holds a secret by design: the remembered login keeps the user record,
+ * all but its ID-card number.
+ */
 export const STORED_WITH_SECRETS: readonly string[] = [LOGIN_KEY]
 
 function secretIn(text: string): string | undefined {
@@ -204,8 +207,10 @@ export function leaks(lines: string[], opened: string[]): string[] {
     if (secret) out.push(`a console line holds a secret: ${mask(line, secret)}`)
   }
   for (const [key, raw] of Object.entries(stored.data)) {
-    const secret = secretIn(raw)
-    if (secret && !STORED_WITH_SECRETS.includes(key)) out.push(`the stored "${key}" holds a secret`)
+    const secret = STORED_WITH_SECRETS.includes(key)
+      ? ID_NUMBER_CANARIES.find((s) => raw.includes(s))
+      : secretIn(raw)
+    if (secret) out.push(`the stored "${key}" holds a secret`)
   }
   for (const url of opened) {
     const secret = secretIn(url)
