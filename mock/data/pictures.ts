@@ -30,6 +30,7 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'banner-zfb-2': { label: '点击新人专属礼', color: '#ff7a00' },
   'banner-zfb-3': { label: '输入手机号领红包', color: '#f23030' },
   'avatar-logo': { label: 'P', color: '#5b8afe' },
+  'avatar-wangxc': { label: '川', color: '#4a90d9' },
   ...FAN_AVATARS,
 }
 

@@ -52,7 +52,23 @@ export const vipUser: StandInUser = {
   create_time: '2022-11-02 09:41:07',
 }
 
-export const users: StandInUser[] = [standInUser, vipUser]
+/** Earnings to withdraw and no Alipay account yet: the binding and withdrawal road in Chromium. */
+export const saverUser: StandInUser = {
+  ...standInUser,
+  id: 30521,
+  user_name: '王小川',
+  verify_code: 'P5T9XD',
+  wx_nick: '王小川',
+  wx_avatar: pic('avatar-wangxc'),
+  openid: 'oStandIn_7c2d90b4e1',
+  phone: '13661829034',
+  points: 860,
+  total_balance: '412.30',
+  wait_balance: '186.40',
+  create_time: '2024-03-09 14:22:51',
+}
+
+export const users: StandInUser[] = [standInUser, vipUser, saverUser]
 
 export function userById(id: string | number | undefined): StandInUser | undefined {
   return users.find((user) => String(user.id) === String(id))
