@@ -179,3 +179,14 @@ export function namedPage(name: string): PageLoader {
   const component = defineComponent({ render: () => h('div', name) })
   return () => Promise.resolve({ default: component })
 }
+
+/** Taps the segment of a segmented control whose text is `name` (a count may follow it). */
+export async function tapSegment(page: PageDriver, name: string): Promise<void> {
+  const labels = page.findAll('.segments > *')
+  const tab =
+    labels.find((t) => t.textContent?.trim() === name) ??
+    labels.find((t) => t.textContent?.trim().startsWith(`${name} `))
+  if (!tab) throw new Error(`no segment ${name}`)
+  tab.click()
+  await settle()
+}

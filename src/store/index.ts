@@ -69,7 +69,9 @@ export function nowSeconds(now = Date.now()): number {
  * anyone with the phone, and the server sends it again with the user record.
  */
 export function rememberLogin(userInfo: UserInfo): void {
-  const { alipay_card: _idNumber, ...kept } = userInfo
+  const { alipay_card: idNumber, ...rest } = userInfo
+  // An empty one tells nothing and stays, so the record reads back as it was.
+  const kept = idNumber === undefined || idNumber === null || idNumber === '' ? userInfo : rest
   const stored: StoredLogin = { time: nowSeconds(), info: JSON.stringify(kept) }
   setStorageSync(LOGIN_KEY, stored)
 }

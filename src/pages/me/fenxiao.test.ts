@@ -4,7 +4,7 @@ import { api, fail, ok, received } from '~mock/api'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { namedPage, openAs, settle, type PageDriver } from '../../../test/harness'
+import { namedPage, openAs, settle, type PageDriver, tapSegment } from '../../../test/harness'
 
 const FANS = '/pages/me/fenxiao'
 const LOGIN = '/pages/me/login'
@@ -25,13 +25,6 @@ const asked = () =>
   received()
     .filter((r) => r.path === '/App/Fenxiao/getList')
     .map((r) => `${r.query.type} ${r.query.page}`)
-
-async function tapTab(page: PageDriver, name: string): Promise<void> {
-  const tab = page.findAll('.segments > *').find((t) => t.textContent?.trim().startsWith(name))
-  if (!tab) throw new Error(`no tab ${name}`)
-  tab.click()
-  await settle()
-}
 
 function fan(n: number, phone = '13812345678') {
   return {
@@ -81,10 +74,10 @@ describe('the fans page', () => {
       ),
     )
     const page = await openAs(standInUser, FANS)
-    await tapTab(page, '一级粉丝')
-    await tapTab(page, '全部')
-    await tapTab(page, '一级粉丝')
-    await tapTab(page, '二级粉丝')
+    await tapSegment(page, '一级粉丝')
+    await tapSegment(page, '全部')
+    await tapSegment(page, '一级粉丝')
+    await tapSegment(page, '二级粉丝')
     await page.reachBottom()
     expect(asked()).toEqual(['all 1', 'one 1', 'two 1', 'two 2'])
   })
@@ -110,14 +103,14 @@ describe('the fans page', () => {
       }),
     )
     const page = await openAs(standInUser, FANS)
-    await tapTab(page, '一级粉丝')
+    await tapSegment(page, '一级粉丝')
     expect(footer(page)).toBe('没有更多数据了')
     release()
     await settle()
     expect(footer(page)).toBe('没有更多数据了')
     expect(shownRows(page)).toHaveLength(3)
     server.resetHandlers()
-    await tapTab(page, '全部')
+    await tapSegment(page, '全部')
     expect(asked()).toEqual(['all 1', 'one 1', 'all 1'])
     expect(shownRows(page)).toHaveLength(10)
   })

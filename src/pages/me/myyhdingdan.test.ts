@@ -5,7 +5,7 @@ import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, settle, type PageDriver } from '../../../test/harness'
+import { namedPage, openAs, settle, type PageDriver, tapSegment } from '../../../test/harness'
 
 const ORDERS = '/pages/me/myyhdingdan'
 const LOGIN = '/pages/me/login'
@@ -20,13 +20,6 @@ const asked = () =>
   received()
     .filter((r) => r.path === '/App/OneBuy/getOrder')
     .map((r) => `${r.query.orderTypeId} ${r.query.page}`)
-
-async function tapTab(page: PageDriver, name: string): Promise<void> {
-  const tab = page.findAll('.segments > *').find((t) => t.textContent?.trim() === name)
-  if (!tab) throw new Error(`no tab ${name}`)
-  tab.click()
-  await settle()
-}
 
 const order = (title: string) => ({
   pict_url: '',
@@ -65,8 +58,8 @@ describe('the rebate orders page', () => {
 
   it('a tab empties the list and loads its page 1; the same tab again sends nothing', async () => {
     const page = await openAs(standInUser, ORDERS)
-    await tapTab(page, '已结算')
-    await tapTab(page, '已结算')
+    await tapSegment(page, '已结算')
+    await tapSegment(page, '已结算')
     expect(asked()).toEqual(['0 1', '2 1'])
     expect(fakes.ui.loadingTitles).toEqual(['正在加载...'])
   })
@@ -82,8 +75,8 @@ describe('the rebate orders page', () => {
       }),
     )
     const page = await openAs(standInUser, ORDERS)
-    await tapTab(page, '已付款')
-    await tapTab(page, '已失效')
+    await tapSegment(page, '已付款')
+    await tapSegment(page, '已失效')
     release()
     await settle()
     expect(titles(page)).toEqual(['3-1-0', '3-1-1', '3-1-2'])

@@ -5,7 +5,7 @@ import { resetEarnings } from '~mock/data/earnings'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { namedPage, openAs, settle, type PageDriver } from '../../../test/harness'
+import { namedPage, openAs, settle, type PageDriver, tapSegment } from '../../../test/harness'
 
 const SUMMARY = '/pages/me/shouyi'
 const LIST = '/pages/me/shouyiList'
@@ -70,13 +70,6 @@ function holdReplies(path: string, reply: (url: URL) => unknown) {
       return waiting.length
     },
   }
-}
-
-async function tapTab(page: PageDriver, name: string): Promise<void> {
-  const tab = page.findAll('.segments > *').find((t) => t.textContent?.trim() === name)
-  if (!tab) throw new Error(`no tab ${name}`)
-  tab.click()
-  await settle()
 }
 
 describe('the earnings summary', () => {
@@ -189,9 +182,9 @@ describe('the earnings order list', () => {
 
   it('loads a tab once on its first showing and asks nothing when it holds orders', async () => {
     const page = await openAs(standInUser, LIST)
-    await tapTab(page, '待结算')
-    await tapTab(page, '全部')
-    await tapTab(page, '待结算')
+    await tapSegment(page, '待结算')
+    await tapSegment(page, '全部')
+    await tapSegment(page, '待结算')
     expect(asked()).toEqual(['getOrder all 1', 'daijiasuan 1'])
   })
 
@@ -224,7 +217,7 @@ describe('the earnings order list', () => {
     )
     const page = await openAs(standInUser, LIST)
     expect(footer(page)).toBe('没有更多数据了')
-    await tapTab(page, '昨日')
+    await tapSegment(page, '昨日')
     expect(asked()).toEqual(['getOrder all 1', 'getOrder yesterday 1'])
     expect(footer(page)).toBe('上拉显示更多')
     await page.reachBottom()
@@ -234,7 +227,7 @@ describe('the earnings order list', () => {
   it('drops a late reply of a tab no longer chosen; the tab asks again when shown again', async () => {
     const all = holdReplies('App/Orders/getOrder', () => pageOf(0, 10))
     const page = await openAs(standInUser, LIST)
-    await tapTab(page, '失效')
+    await tapSegment(page, '失效')
     // "失效" answers; the late "全部" page must not show under it, nor later.
     await settle()
     const shixiao = shownCards(page).length
@@ -242,7 +235,7 @@ describe('the earnings order list', () => {
     expect(shownCards(page)).toHaveLength(shixiao)
     expect(footer(page)).not.toBe('正在加载...')
 
-    await tapTab(page, '全部')
+    await tapSegment(page, '全部')
     expect(asked()).toEqual(['getOrder all 1', 'shixiao 1', 'getOrder all 1'])
     await all.release()
     expect(shownCards(page)).toHaveLength(10)
@@ -256,12 +249,12 @@ describe('the earnings order list', () => {
       }),
     )
     const page = await openAs(standInUser, LIST)
-    await tapTab(page, '待结算')
+    await tapSegment(page, '待结算')
     const all = holdReplies('App/Orders/getOrder', () => pageOf(100, 10, 2))
-    await tapTab(page, '全部')
+    await tapSegment(page, '全部')
     await page.reachBottom()
     expect(footer(page)).toBe('正在加载...')
-    await tapTab(page, '待结算')
+    await tapSegment(page, '待结算')
     await all.release()
     expect(footer(page)).toBe('上拉显示更多')
     await page.reachBottom()
