@@ -1,6 +1,7 @@
 import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './vantUi.css'
 import type { ModalOptions, ModalResult, ToastOptions } from './ui'
 
 allowMultipleToast()
