@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { taobaoOffers } from '../mock/data/goods'
-import { standInUser } from '../mock/data/users'
+import { rememberLogin } from './remembered'
 import { watchErrors } from './errors'
 
 // The page runtime as a user meets it in a browser: the edge swipe and the browser's Back leave
@@ -10,19 +10,6 @@ import { watchErrors } from './errors'
 const ITEM = taobaoOffers[3]
 const HOME = '/pages/tabBar/index/index'
 const NEW_USER = `/pages/index/xinrenoffer?num_iid=${encodeURIComponent(ITEM.num_iid)}&cid=${ITEM.cid}`
-
-async function rememberLogin(page: Page): Promise<void> {
-  await page.addInitScript(
-    ({ user }) => {
-      if (localStorage.getItem('pelmavo:qz_userinfo')) return
-      const now = Math.ceil(Date.now() / 1000)
-      localStorage.setItem('pelmavo:qz_userinfo', JSON.stringify({ time: now, info: JSON.stringify(user) }))
-      localStorage.setItem('pelmavo:login_xieyi', JSON.stringify('1'))
-      localStorage.setItem('pelmavo:launchFlag', 'true')
-    },
-    { user: standInUser },
-  )
-}
 
 /** Opens a route inside the running app, as a tapped notification does. */
 async function openInApp(page: Page, route: string): Promise<void> {
