@@ -68,6 +68,9 @@ test('the edge swipe and the browser Back leave a page; a short drag springs bac
   await edgeSwipe(page, 80)
   await expect(page.locator('.page-layer')).toHaveCount(2)
   await expect(page).toHaveURL(new RegExp('#/pages/index/xinrenoffer'))
+  // Sprung back: the page lies where it was and the home under it is hidden again.
+  await expect(page.locator('.page-layer').last()).not.toHaveAttribute('style', /translateX/)
+  await expect(page.locator('.page-layer:visible')).toHaveCount(1)
 
   await edgeSwipe(page, 300)
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))

@@ -57,9 +57,9 @@ function touch(type: string, x: number, target: EventTarget = layer()): void {
 /** A drag from `from` to `to` (px from the left), let go there. */
 async function swipe(from: number, to: number): Promise<void> {
   touch('touchstart', from)
-  for (let x = from; x <= to; x += Math.max(1, Math.floor((to - from) / 5))) touch('touchmove', x, window)
-  touch('touchmove', to, window)
-  touch('touchend', to, window)
+  for (let x = from; x <= to; x += Math.max(1, Math.floor((to - from) / 5))) touch('touchmove', x)
+  touch('touchmove', to)
+  touch('touchend', to)
   // The slide out (or back) has ended when no page is drawn under another any more.
   await vi.waitFor(() => expect(getCurrentPages().some((p) => p.peek)).toBe(false))
   await settle()
@@ -85,13 +85,13 @@ describe('the edge swipe', () => {
     await settle()
     const below = getCurrentPages()[0]
     touch('touchstart', 5)
-    touch('touchmove', 40, window)
-    touch('touchmove', 90, window)
+    touch('touchmove', 40)
+    touch('touchmove', 90)
     await settle()
     expect(below.peek).toBe(true)
     expect(below.visible).toBe(false)
     expect(layer().style.transform).toBe('translateX(85px)')
-    touch('touchend', 90, window)
+    touch('touchend', 90)
     await vi.waitFor(() => expect(below.peek).toBe(false))
   })
 
@@ -234,8 +234,10 @@ describe("the page's end", () => {
     // Rows came and the page is still short: the new end is an arrival too.
     pageResized(page, 0, 700, 800)
     expect(arrivals.n).toBe(2)
-    // A page not laid out has no end.
+    // A page not laid out has no end, nor one that has not loaded yet.
     pageResized(page, 0, 0, 0)
+    page.loaded = false
+    pageResized(page, 0, 750, 800)
     expect(arrivals.n).toBe(2)
   })
 

@@ -59,6 +59,8 @@ export interface PageInstance {
   atBottom: boolean
   /** Drawn under a page being swiped away, without being shown (no show hook). */
   peek: boolean
+  /** Its load hook has run: before that the page has no end to arrive at. */
+  loaded: boolean
   backCaptures: (() => void)[]
 }
 
@@ -134,6 +136,7 @@ async function build(url: string): Promise<PageInstance | null> {
     scrollTop: 0,
     atBottom: false,
     peek: false,
+    loaded: false,
     backCaptures: markRaw([]),
   }) as PageInstance
   Object.assign(page.context, {
@@ -186,6 +189,7 @@ async function present(page: PageInstance): Promise<void> {
   const barrier = loadBarrier(page.route)
   if (barrier) await barrier.catch(() => undefined)
   page.hooks.fire('load', { ...page.query })
+  page.loaded = true
   page.hooks.fire('show')
   await nextTick()
   page.hooks.fire('ready')

@@ -27,6 +27,9 @@ const arrivalHeights = new WeakMap<PageInstance, number>()
  * than the screen is at its end without any scroll.
  */
 function checkEnd(page: PageInstance, scrollTop: number, scrollHeight: number, height: number): void {
+  // Before its load has run the page has no end to arrive at: its reach-bottom would come
+  // before it read its query.
+  if (!page.loaded) return
   if (page.atBottom && scrollHeight > (arrivalHeights.get(page) ?? Infinity)) page.atBottom = false
   const near = scrollHeight - (scrollTop + height) <= BOTTOM_DISTANCE
   if (near && !page.atBottom) {
