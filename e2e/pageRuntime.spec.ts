@@ -149,7 +149,8 @@ test('jumps straight to the end (the End key) grow the home feed', async ({ page
     await expect(cards).toHaveCount(count)
   }
   expect(feedPages).toEqual(['1', '2', '3', '4'])
-  await scroller.evaluate((el) => el.scrollTo(0, 480))
+  await scroller.evaluate((el) => el.scrollTo(0, 620))
+  await expect(page.locator('.home__strip--sticky')).toBeVisible()
   await page.screenshot({ path: '/tmp/i29b-strip.png' })
   expect(errors).toEqual([])
 })
