@@ -68,7 +68,6 @@ for (const launch of [1, 2, 3]) {
     await expect(detail.locator('.buy-bar__caption')).toHaveText(['分享', '领券购买', '授权后享受返利'])
 
     const cards = detail.locator('.goods-card')
-    await expect(cards).toHaveCount(0)
     // Goods of the item's category: one page, shorter than the page size, ends the list.
     const sameCategory = taobaoOffers.filter((o) => o.cid === ITEM.cid)
     await scrollToBottom(page, cards, sameCategory.length)
@@ -106,14 +105,14 @@ test('each buy form of the one-yuan detail hands its link to the Taobao bridge',
   await answer(page, 'App/Me/firstOrderIntegral', 0)
   await openInApp(page, detailRoute('/pages/index/oneBuyOffer', ITEM.num_iid, ITEM.cid))
   await expect(top().locator('.buy-bar__caption')).toHaveText(['分享', '到手价'])
-  await top().getByText('到手价', { exact: true }).click()
+  await top().locator('.buy-bar').getByText('到手价', { exact: true }).click()
   await expect.poll(() => handed(page)).toEqual([coupon, coupon])
 
   // A PDD item: "领券购买" and "到手价", both with the coupon link.
   await openInApp(page, detailRoute('/pages/index/oneBuyOffer', PDD.num_iid, PDD.cid, 1))
   await expect(top().locator('.buy-bar__caption')).toHaveText(['分享', '领券购买', '到手价'])
   await top().getByText('领券购买', { exact: true }).click()
-  await top().getByText('到手价', { exact: true }).click()
+  await top().locator('.buy-bar').getByText('到手价', { exact: true }).click()
   const pddCoupon = detailOf(PDD).coupon_click_url
   await expect.poll(() => handed(page)).toEqual([coupon, coupon, pddCoupon, pddCoupon])
   expect(errors).toEqual([])

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { taobaoOffers } from '../mock/data/goods'
-import { standInUser } from '../mock/data/users'
+import { rememberLogin } from './remembered'
 
 // Start-up order: a returning, logged-in user who copied a title reaches the result page, and
 // that page takes taps on every fresh launch (a loading indicator left open forbids them).
@@ -25,19 +25,6 @@ async function watchPermission(page: Page): Promise<void> {
 
 const permissionAsks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __permissionAsks: number }).__permissionAsks)
-
-async function rememberLogin(page: Page): Promise<void> {
-  await page.addInitScript(
-    ({ user }) => {
-      if (localStorage.getItem('pelmavo:qz_userinfo')) return
-      const now = Math.ceil(Date.now() / 1000)
-      localStorage.setItem('pelmavo:qz_userinfo', JSON.stringify({ time: now, info: JSON.stringify(user) }))
-      localStorage.setItem('pelmavo:login_xieyi', JSON.stringify('1'))
-      localStorage.setItem('pelmavo:launchFlag', 'true')
-    },
-    { user: standInUser },
-  )
-}
 
 for (let launch = 1; launch <= 10; launch++) {
   test(`launch ${launch}: the result page of a found title takes taps`, async ({ page }) => {

@@ -50,9 +50,11 @@ for (const launch of [1, 2, 3]) {
     await expect(page.getByText('首单下单成功后可获得100积分')).toBeVisible()
     await expect.poll(() => handed(page)).toEqual(['https:' + item.coupon_share_url])
 
-    // Its recommendations come from the bottom and open another coupon-live detail.
-    await toBottom(page)
+    // The detail does not fill the screen, so its first recommendations come at once; the bottom
+    // brings the next page, and a card opens another coupon-live detail.
     await expect(detail.locator('.goods-card')).toHaveCount(10)
+    await toBottom(page)
+    await expect(detail.locator('.goods-card')).toHaveCount(20)
     await detail.locator('.goods-card__title').first().click()
     await expect(layer(page).locator('.goods-detail__title')).toHaveText(liveFeed(9001)[0].title)
     expect(errors).toEqual([])
@@ -81,7 +83,8 @@ test('the big-coupon list opens its detail from a card, which shows the stored r
   await expect(page).toHaveURL(/#\/pages\/index\/daeoffer$/)
   const detail = layer(page).locator('.goods-detail')
   await expect(detail.locator('.goods-detail__title')).toHaveText(record.title)
-  await expect(detail.getByText(`${record.coupon_amount}元券`, { exact: true })).toBeVisible()
+  // The detail's own coupon (the recommendation cards below may carry the same amount).
+  await expect(detail.getByText(`${record.coupon_amount}元券`, { exact: true }).first()).toBeVisible()
   await detail.getByText('领券购买', { exact: true }).click()
   await expect.poll(() => handed(page)).toEqual(['https:' + record.coupon_click_url])
   expect(errors).toEqual([])

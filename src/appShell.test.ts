@@ -7,7 +7,8 @@ import { server } from '~mock/node'
 import { CONSENT_KEY, giveConsent } from '@/common/consent'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { startApp } from '@/platform/app'
-import { getCurrentPages, onLoad, usePages, type PageLoader } from '@/platform/router'
+import { getCurrentPages, navigateTo, onLoad, usePages, type PageLoader } from '@/platform/router'
+import { holdUntilFirstScreen, resetFirstScreen } from '@/platform/firstScreen'
 import { getStorageSync, hydrateStorage, memoryStore, setStorageSync, storageKeys } from '@/platform/storage'
 import { LOGIN_KEY, useLoginStore } from '@/store'
 import { fakes } from '../test/fakes'
@@ -181,6 +182,53 @@ describe('restoring the remembered login', () => {
     expect(receivedOf('App/index/getBanner')).toHaveLength(1)
     expect(routes()).toEqual([ENTRY_ROUTE])
     expect(lines).not.toHaveBeenCalled()
+  })
+})
+
+describe('a cold start onto a page that needs a user', () => {
+  const slowUser = (seen: string[]) =>
+    server.use(
+      api.get('App/Me/getUserInfo', async () => {
+        seen.push('check')
+        await new Promise((r) => setTimeout(r, 30))
+        return ok(standInUser)
+      }),
+    )
+
+  it.each([
+    ['a reload or deep link', true],
+    ['a reload while start-up work waits for the first screen', false],
+  ])('%s: the page loads once the remembered login is known', async (_, quiet) => {
+    const seen: string[] = []
+    usePages({
+      [ENTRY_ROUTE]: page('home'),
+      [OFFER]: page('offer', () => seen.push(`load ${useLoginStore().hasLogin}`)),
+    })
+    remember(NOW - 100)
+    slowUser(seen)
+    if (!quiet) holdUntilFirstScreen()
+    mountHost()
+    setupApp()
+    await startApp({ route: OFFER })
+    try {
+      await vi.waitFor(() => expect(seen).toEqual(['check', 'load true']))
+      expect(routes()).toEqual([OFFER])
+    } finally {
+      resetFirstScreen()
+    }
+  })
+
+  it('a page opened from the home during the check waits for it; the home does not', async () => {
+    const seen: string[] = []
+    usePages({
+      [ENTRY_ROUTE]: page('home', () => seen.push(`home ${useLoginStore().hasLogin}`)),
+      [OFFER]: page('offer', () => seen.push(`offer ${useLoginStore().hasLogin}`)),
+    })
+    remember(NOW - 100)
+    slowUser(seen)
+    await launch()
+    await navigateTo(OFFER)
+    await vi.waitFor(() => expect(seen).toEqual(['home false', 'check', 'offer true']))
   })
 })
 

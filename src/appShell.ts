@@ -2,19 +2,23 @@ import { isOk, get } from '@/common/request'
 import { settings } from '@/config/settings'
 import { startAfterConsent } from '@/common/consent'
 import { appVersion } from '@/common/util'
-import { onAppHide, onAppLaunch, onAppShow, whenAppStarted } from '@/platform/app'
+import { ENTRY_ROUTE } from '@/config/routes'
+import { launchedRoute, onAppHide, onAppLaunch, onAppShow, whenAppStarted } from '@/platform/app'
 import { afterFirstScreen } from '@/platform/firstScreen'
 import { device, type PushMessage } from '@/platform/device'
-import { navigateTo } from '@/platform/router'
+import { holdPageLoads, navigateTo, parseRoute } from '@/platform/router'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import {
   LOGIN_LIFETIME,
+  checkingLogin,
   forgetLogin,
+  loginCheckPending,
   hasUserId,
   nowSeconds,
   readRememberedLogin,
   useLoginStore,
+  whenLoginChecked,
 } from '@/store'
 import type { UserInfo } from '@/types/user'
 
@@ -24,16 +28,13 @@ import type { UserInfo } from '@/types/user'
 
 const quiet = { toastOnFail: false }
 
-/** Settles once the remembered login has been checked with the server (or there is none). */
-let loginChecked: Promise<void> = Promise.resolve()
-
 /** A push message titled with the app's name carries a route to open. */
 function openPushedRoute(msg: PushMessage): void {
   if (msg.title !== settings.appName) return
   // The router opens only routes of the table; anything else is a console line. A tap that
   // started the app opens over the first page, once that is there and the remembered login is
   // known: a page that needs a user would otherwise send a logged-in user to the login page.
-  void Promise.all([whenAppStarted(), loginChecked]).then(() => navigateTo(msg.payload))
+  void Promise.all([whenAppStarted(), whenLoginChecked()]).then(() => navigateTo(msg.payload))
 }
 
 async function restoreLogin(): Promise<void> {
@@ -72,8 +73,26 @@ export function appLaunch(): void {
   // Per launch: pages fetch their adverts again, and the home's splash advert shows again.
   removeStorageSync('qz_ad')
   removeStorageSync('index_hongbao_ad')
+  // A page opened while the remembered login is checked waits for it, so its login gate sees
+  // the user. The home needs no user: there the check waits for the first screen like the rest;
+  // any other first page (a reload, a deep link) needs it at once.
+  checked = false
+  if (parseRoute(launchedRoute()).path === ENTRY_ROUTE) afterFirstScreen(checkLogin)
+  else checkLogin()
   // The rest shows nothing on the first screen: it waits until that has been painted.
   afterFirstScreen(launchWork)
+}
+
+let checked = false
+
+/** A page waits no longer than this for a check the network holds up. */
+const LOGIN_WAIT_MS = 5000
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function checkLogin(): void {
+  if (checked) return
+  checked = true
+  checkingLogin(restoreLogin())
 }
 
 function launchWork(): void {
@@ -84,7 +103,6 @@ function launchWork(): void {
     // The home reads a list; anything else would only wipe the banners of an earlier launch.
     if (reply && isOk(reply) && Array.isArray(reply.data)) setStorageSync('indexBannerInfo', reply.data)
   })
-  loginChecked = restoreLogin()
   device.push.onClick(openPushedRoute)
   device.push.onReceive(openPushedRoute)
   startAfterConsent()
@@ -110,6 +128,12 @@ export function appHide(): void {
 
 /** Hands the application object's handlers to the platform; called once by App.vue. */
 export function setupApp(): void {
+  // The home needs no user: it never waits.
+  holdPageLoads((route) =>
+    route !== ENTRY_ROUTE && loginCheckPending()
+      ? Promise.race([whenLoginChecked(), pause(LOGIN_WAIT_MS)])
+      : undefined,
+  )
   onAppLaunch(appLaunch)
   onAppShow(appShow)
   onAppHide(appHide)

@@ -1,6 +1,8 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { PagedList, ReplyEnvelope } from '@/types/reply'
 import { isOk } from './request'
+import { usePageContext } from '@/platform/router'
+import { restartReachBottom } from '@/platform/router/scroll'
 
 // One list of a page: the rows so far, the next page, the footer state. Each list names its
 // end rule through the options; the rest is the same everywhere.
@@ -128,6 +130,7 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
   const loadingType = options.loadingType ?? ref<LoadingType>(0)
   const busy = ref(false)
   let controller: AbortController | null = null
+  const pageContext = usePageContext()
 
   function isShort(rows: T[], reply: ReplyEnvelope): boolean {
     if (shortPage === false) return false
@@ -187,6 +190,8 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
   }
 
   function reset(): void {
+    // The list starts over: its page's next arrival at the end counts afresh.
+    if (pageContext) restartReachBottom(pageContext.id)
     controller?.abort()
     controller = null
     busy.value = false

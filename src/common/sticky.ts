@@ -10,8 +10,8 @@ export interface StickyOptions {
   anchor: Ref<HTMLElement | null>
   /** The block itself, scrolled to on request. */
   block: Ref<HTMLElement | null>
-  /** The threshold is the anchor's top minus this (px). */
-  anchorOffset: number
+  /** The threshold is the anchor's top minus this (px); a function is asked at each measure. */
+  anchorOffset: number | (() => number)
   /** The requested scroll goes to the block's top minus this (px). */
   scrollOffset: number
 }
@@ -33,7 +33,8 @@ export function useStickyBlock(options: StickyOptions) {
   function measure(): boolean {
     const top = offsetInPage(options.anchor.value)
     if (top === null) return false
-    xuanqu.value = top - options.anchorOffset
+    const offset = options.anchorOffset
+    xuanqu.value = top - (typeof offset === 'function' ? offset() : offset)
     return true
   }
 

@@ -51,9 +51,17 @@ export function appEnteredBackground(): void {
   run(hide, 'hide')
 }
 
+let firstRoute = ''
+
+/** The route the app was started on (known to the launch handlers). */
+export function launchedRoute(): string {
+  return firstRoute
+}
+
 /** Starts the app: launch, show, then the first page (the address's route in a browser). */
 export async function startApp(options: { route?: string; mirrorAddress?: boolean } = {}): Promise<void> {
   active = true
+  firstRoute = options.route ?? initialRoute()
   enableAddressMirror(options.mirrorAddress ?? false)
   run(launch, 'launch')
   run(show, 'show')
@@ -62,7 +70,7 @@ export async function startApp(options: { route?: string; mirrorAddress?: boolea
     device.app.onBackButton(() => void backKey()),
   )
   try {
-    await reLaunch(options.route ?? initialRoute())
+    await reLaunch(firstRoute)
   } finally {
     markStarted()
   }

@@ -2,6 +2,7 @@
 // implementation is Vant's in the app and a recording fake in tests.
 
 import { lazyModule } from './lazy'
+import { topPage } from './router'
 
 export interface ToastOptions {
   title: string
@@ -33,6 +34,8 @@ export interface Ui {
   toast(options: ToastOptions): void
   hideToast(): void
   modal(options: ModalOptions): Promise<ModalResult>
+  /** Takes the modal on screen away without an answer (its caller hears "dismissed"). */
+  closeModal(): void
   showLoading(title: string): void
   hideLoading(): void
   hideKeyboard(): void
@@ -52,6 +55,9 @@ function vantUi(): Ui {
     },
     modal(o) {
       return vant.ask((m) => m.modal(o))
+    },
+    closeModal() {
+      vant.call((m) => m.closeModal())
     },
     showLoading(title) {
       vant.call((m) => m.showLoading(title), 'loading')
@@ -84,8 +90,49 @@ export function hideToast(): void {
   impl.hideToast()
 }
 
+const DISMISSED: ModalResult = { confirm: false, cancel: false }
+
+/** Ends the modal on screen as dismissed, closing it when asked. */
+let dismissShown: ((close: boolean) => void) | null = null
+
+/**
+ * A modal belongs to the page under it: while shown it takes the back key, and when that page
+ * goes away it closes. Both answer "dismissed", so nothing acts for a page that is gone.
+ */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return impl.modal(options)
+  // One modal is on screen at a time: a new one takes the place of the one before.
+  dismissShown?.(false)
+  const page = topPage()
+  return new Promise<ModalResult>((resolve, reject) => {
+    let done = false
+    const end = () => {
+      done = true
+      release()
+      stopWatchingUnload()
+      if (dismissShown === dismiss) dismissShown = null
+    }
+    const dismiss = (close: boolean) => {
+      if (done) return
+      end()
+      if (close) impl.closeModal()
+      resolve({ ...DISMISSED })
+    }
+    const release = page ? page.context.captureBack(() => dismiss(true)) : () => undefined
+    const stopWatchingUnload = page ? page.hooks.add('unload', () => dismiss(true)) : () => undefined
+    dismissShown = dismiss
+    impl.modal(options).then(
+      (answer) => {
+        if (done) return
+        end()
+        resolve(answer)
+      },
+      (err: unknown) => {
+        if (done) return
+        end()
+        reject(err)
+      },
+    )
+  })
 }
 
 export function showLoading(title = ''): void {

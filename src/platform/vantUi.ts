@@ -1,6 +1,7 @@
-import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './vantUi.css'
 import type { ModalOptions, ModalResult, ToastOptions } from './ui'
 
 allowMultipleToast()
@@ -31,10 +32,17 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: '#5b8afe',
+    // The page runtime owns the back key and the history: it dismisses the dialog itself.
+    closeOnPopstate: false,
   }).then(
     () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+    // "cancel" is the cancel button; any other way out ("close") is a dismissal.
+    (action: unknown) => ({ confirm: false, cancel: action === 'cancel' }),
   )
+}
+
+export function closeModal(): void {
+  closeDialog()
 }
 
 export function showLoading(title: string): void {

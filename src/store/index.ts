@@ -110,3 +110,27 @@ export async function readRememberedLogin(): Promise<RememberedLogin> {
   }
   return hasUserId(user) ? { state: 'found', time, user } : { state: 'broken' }
 }
+
+let loginCheck: Promise<void> | null = null
+
+/** Start-up is checking the remembered login with the server until `check` settles. */
+export function checkingLogin(check: Promise<void>): void {
+  const mine: Promise<void> = check.then(
+    () => undefined,
+    () => undefined,
+  )
+  loginCheck = mine
+  void mine.then(() => {
+    if (loginCheck === mine) loginCheck = null
+  })
+}
+
+/** Whether the remembered login is still being checked. */
+export function loginCheckPending(): boolean {
+  return loginCheck !== null
+}
+
+/** Settles once the remembered login has been checked (at once when no check is running). */
+export function whenLoginChecked(): Promise<void> {
+  return loginCheck ?? Promise.resolve()
+}

@@ -53,6 +53,7 @@ import {
   onShareAppMessage,
   onShow,
   onUnload,
+  usePageTimers,
   type PageQuery,
 } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -266,6 +267,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
   let hides = 0
   let unloaded = false
   const own: [string, (...args: unknown[]) => void][] = []
+  const timers = usePageTimers()
 
   const defaultLoad: Loader = (page, signal) =>
     get('/App/OneBuy/getOffer', { page, offer_cid: d.cid, status: 2 }, { toastOnFail: false, signal })
@@ -371,7 +373,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     if (!reply) return
     if (isOk(reply)) {
       toastMsg(reply)
-      setTimeout(() => void baiChuanOpenurl(url), 1000)
+      timers.later(() => void baiChuanOpenurl(url), 1000)
     } else {
       void baiChuanOpenurl(url)
     }

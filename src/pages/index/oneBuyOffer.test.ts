@@ -125,6 +125,13 @@ describe('loading', () => {
     expect(page.findAll('.banner-img__pic')).toHaveLength(MAX_SLIDES)
   })
 
+  it('draws the square item pictures across the full width', async () => {
+    const page = await open()
+    // The advert carousel is a strip (300/750 of the width); item pictures would sit in it
+    // narrow between bars.
+    expect(page.find('.banner-img')?.style.height).toBe('100vw')
+  })
+
   it('a failed item load hides the indicator, keeps the fixed texts and reports nothing', async () => {
     server.use(api.get('App/OneBuy/getOfferById', () => HttpResponse.error()))
     const page = await open()

@@ -6,9 +6,9 @@ import { detailItemPage, detailOf, detailVideoIds, joinedBuyLink } from '~mock/d
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
-import { getCurrentPages, usePages } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo, usePages } from '@/platform/router'
 import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, type PageDriver, settle } from '../../../test/harness'
+import { currentPage, namedPage, openAs, pressBackKey, type PageDriver, settle } from '../../../test/harness'
 
 const ROUTE = '/pages/index/xinrenoffer'
 const LIST = '/pages/index/xinrenmiandan'
@@ -49,6 +49,7 @@ const buttons = (page: PageDriver) =>
 const opened = () => fakes.plugins.callsOf('taobao.openurl').map((o) => (o as { url: string }).url)
 const routes = () => getCurrentPages().map((p) => p.route)
 const buy = (page: PageDriver) => page.findAll('.buy-bar__button')[1]
+const drivenTop = () => currentPage()!
 
 describe('loading', () => {
   it('without a user goes to the login page and back to the item', async () => {
@@ -189,6 +190,56 @@ describe('the free-order claim', () => {
     expect(fakes.ui.lastToast()).toBe(toast)
     expect(receivedOf('App/Login/hasTbAuth')).toEqual([])
     expect(claims()).toEqual([])
+  })
+
+  it('the back key with the dialog up closes it as dismissed and keeps the page', async () => {
+    authorised()
+    const page = await open()
+    fakes.ui.modalAnswers.push('open')
+    buy(page).click()
+    await settle()
+    expect(fakes.ui.modalOpen).toBe(true)
+    expect(await pressBackKey()).toBe('captured')
+    expect(fakes.ui.modalsClosed).toBe(1)
+    expect(routes()).toEqual([ROUTE])
+    expect(fakes.ui.lastToast()).toBe('领取失败!')
+    expect(claims()).toEqual([])
+    // The next back key leaves the page as usual.
+    expect(await pressBackKey()).not.toBe('captured')
+  })
+
+  it('a dialog left open when the page goes away acts for nobody', async () => {
+    authorised()
+    await openAs(standInUser, LIST)
+    await navigateTo(`${ROUTE}?num_iid=${encodeURIComponent(tb.num_iid)}&cid=${tb.cid}&isPdd=0`)
+    await settle()
+    fakes.ui.modalAnswers.push('open')
+    buy(drivenTop()).click()
+    await settle()
+    await navigateBack()
+    await settle()
+    // "确定" after the page went away reaches no one.
+    fakes.ui.answerModal({ confirm: true, cancel: false })
+    await settle()
+    expect(fakes.ui.modalsClosed).toBe(1)
+    expect(routes()).toEqual([LIST])
+    expect(fakes.ui.toasts).toEqual([])
+    expect(claims()).toEqual([])
+    expect(opened()).toEqual([])
+  })
+
+  it('the refused claim opens no list once the page has gone', async () => {
+    server.use(api.get('App/Login/hasTbAuth', () => ok(null)))
+    await openAs(vipUser, LIST)
+    await navigateTo(`${ROUTE}?num_iid=${encodeURIComponent(tb.num_iid)}&cid=${tb.cid}&isPdd=0`)
+    await settle()
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+    await drivenTop().tap({ text: '到手价' })
+    expect(fakes.ui.lastToast()).toBe('您已不是新用户，无法领取免单')
+    await navigateBack()
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(routes()).toEqual([LIST])
   })
 
   it('a double tap sends one claim', async () => {

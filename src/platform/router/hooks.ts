@@ -147,3 +147,36 @@ export function captureBackKey(fn: () => void): () => void {
   onBeforeUnmount(release)
   return release
 }
+
+/** Timers of a page, ended with it: what a page starts for itself never acts after it is gone. */
+export interface PageTimers {
+  /** Runs `fn` after `ms` unless the page has gone by then. */
+  later(fn: () => void, ms: number): void
+  /** Whether the page has unloaded. */
+  gone(): boolean
+}
+
+export function usePageTimers(): PageTimers {
+  const page = usePageContext()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let unloaded = false
+  const end = () => {
+    unloaded = true
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+  // Ends at the page's unload, or when the component goes first.
+  if (page) onBeforeUnmount(page.hooks.add('unload', end))
+  onBeforeUnmount(end)
+  return {
+    later(fn, ms) {
+      if (unloaded) return
+      const t = setTimeout(() => {
+        timers.delete(t)
+        fn()
+      }, ms)
+      timers.add(t)
+    },
+    gone: () => unloaded,
+  }
+}

@@ -57,6 +57,10 @@ export interface PageInstance {
   /** Remembered while covered, so the page comes back where it was. */
   scrollTop: number
   atBottom: boolean
+  /** Drawn under a page being swiped away, without being shown (no show hook). */
+  peek: boolean
+  /** Its load hook has run: before that the page has no end to arrive at. */
+  loaded: boolean
   backCaptures: (() => void)[]
 }
 
@@ -131,6 +135,8 @@ async function build(url: string): Promise<PageInstance | null> {
     refreshing: false,
     scrollTop: 0,
     atBottom: false,
+    peek: false,
+    loaded: false,
     backCaptures: markRaw([]),
   }) as PageInstance
   Object.assign(page.context, {
@@ -165,12 +171,25 @@ function unload(page: PageInstance): void {
   if (i >= 0) stack.splice(i, 1)
 }
 
+let loadBarrier: (route: string) => Promise<unknown> | undefined = () => undefined
+
+/**
+ * What a page's load waits for, asked at each open (undefined: nothing): start-up holds pages
+ * while the remembered login is checked, so a page's login gate sees the user.
+ */
+export function holdPageLoads(barrier: (route: string) => Promise<unknown> | undefined): void {
+  loadBarrier = barrier
+}
+
 async function present(page: PageInstance): Promise<void> {
   stack.push(page)
-  mirrorAddress()
+  await syncHistory()
   // Let the host mount the page so its hooks are registered before they are called.
   await nextTick()
+  const barrier = loadBarrier(page.route)
+  if (barrier) await barrier.catch(() => undefined)
   page.hooks.fire('load', { ...page.query })
+  page.loaded = true
   page.hooks.fire('show')
   await nextTick()
   page.hooks.fire('ready')
@@ -223,7 +242,7 @@ export function navigateBack(delta = 1): Promise<boolean> {
     if (n <= 0) return false
     for (let i = 0; i < n; i++) unload(stack[stack.length - 1])
     const top = topPage()
-    mirrorAddress()
+    await syncHistory()
     if (top) {
       top.visible = true
       await nextTick()
@@ -300,21 +319,96 @@ export function hideTopPage(): void {
 }
 
 let mirrorEnabled = false
+/** Entries of this run above its first one: one per page above the root. */
+let depth = 0
+/** Tells this run's entries from those of an earlier run of the page (before a reload). */
+const life = Math.random().toString(36).slice(2)
+let expectedPop: (() => void) | null = null
 
-/** Keeps the browser address on the top page, so a reload or a deep link opens it. */
-export function enableAddressMirror(on = true): void {
-  mirrorEnabled = on
+interface HistoryMark {
+  life: string
+  depth: number
 }
 
-function mirrorAddress(): void {
-  if (!mirrorEnabled) return
-  const top = topPage()
-  if (!top) return
+/**
+ * Keeps the browser history on the page stack, one entry per page, with the top page's address,
+ * so a reload or a deep link opens it and the browser's Back is the back key.
+ */
+export function enableAddressMirror(on = true): void {
+  if (typeof window === 'undefined' || on === mirrorEnabled) return
+  mirrorEnabled = on
+  if (on) {
+    depth = 0
+    window.addEventListener('popstate', onPopState)
+    writeEntry('replace')
+  } else {
+    window.removeEventListener('popstate', onPopState)
+  }
+}
+
+function writeEntry(kind: 'push' | 'replace', page = topPage()): void {
+  if (!page) return
+  const mark: HistoryMark = { life, depth }
   try {
-    history.replaceState(history.state, '', '#' + top.fullPath)
+    if (kind === 'push') history.pushState(mark, '', '#' + page.fullPath)
+    else history.replaceState(mark, '', '#' + page.fullPath)
   } catch {
     // Some WebViews refuse history writes on file:// pages; the address is only a convenience.
   }
+}
+
+/** Waits for the browser to move `delta` entries (it reports the move later). */
+function goInHistory(delta: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      expectedPop = null
+      resolve()
+    }
+    // A browser that never reports the move must not hold the navigation queue.
+    const timer = setTimeout(done, 1000)
+    expectedPop = done
+    history.go(delta)
+  })
+}
+
+/** Brings the history to the stack: entries of closed pages go, opened pages get one each. */
+async function syncHistory(): Promise<void> {
+  if (!mirrorEnabled) return
+  const want = stack.length - 1
+  if (depth > want) {
+    const back = depth - want
+    depth = want
+    await goInHistory(-back)
+  }
+  while (depth < want) {
+    depth++
+    writeEntry('push', stack[depth])
+  }
+  writeEntry('replace')
+}
+
+function isMark(value: unknown): value is HistoryMark {
+  return !!value && typeof value === 'object' && (value as HistoryMark).life === life
+}
+
+function onPopState(e: PopStateEvent): void {
+  if (expectedPop) {
+    expectedPop()
+    return
+  }
+  if (!isMark(e.state)) {
+    // An entry of an earlier run (before a reload) or an address typed by hand: open it.
+    depth = 0
+    void reLaunch(initialRoute(location.hash))
+    return
+  }
+  const was = depth
+  depth = e.state.depth
+  // Back: the page's own back-press handling, as the back key; a page that stays gets its
+  // entry again. Forward opens nothing: the history returns to the stack.
+  if (depth < was) void pressBack(() => undefined).then(() => serial(syncHistory))
+  else void serial(syncHistory)
 }
 
 /** The route the browser address asks for, or the entry route. */
@@ -325,6 +419,9 @@ export function initialRoute(hash = typeof location === 'undefined' ? '' : locat
 
 /** Test hook: drop every page without running hooks. */
 export function resetRouter(): void {
+  enableAddressMirror(false)
+  loadBarrier = () => undefined
+  depth = 0
   stack.splice(0, stack.length)
   queue = Promise.resolve()
 }

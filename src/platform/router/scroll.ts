@@ -1,4 +1,4 @@
-import { topPage, type PageInstance } from './index'
+import { getCurrentPages, topPage, type PageInstance } from './index'
 
 // Each page scrolls in its own layer; the frame registers the element here.
 const scrollers = new WeakMap<PageInstance, HTMLElement>()
@@ -18,6 +18,29 @@ export function rememberScroll(page: PageInstance, top: number): void {
 
 const BOTTOM_DISTANCE = 50
 
+/** The content height at each page's last arrival at the bottom. */
+const arrivalHeights = new WeakMap<PageInstance, number>()
+
+/**
+ * Reach-bottom once per arrival within 50 px of the end. Content that grows under a user at the
+ * bottom ends that stay (a jump straight to the new end is a new arrival), and a page shorter
+ * than the screen is at its end without any scroll.
+ */
+function checkEnd(page: PageInstance, scrollTop: number, scrollHeight: number, height: number): void {
+  // Before its load has run the page has no end to arrive at: its reach-bottom would come
+  // before it read its query.
+  if (!page.loaded) return
+  if (page.atBottom && scrollHeight > (arrivalHeights.get(page) ?? Infinity)) page.atBottom = false
+  const near = scrollHeight - (scrollTop + height) <= BOTTOM_DISTANCE
+  if (near && !page.atBottom) {
+    page.atBottom = true
+    arrivalHeights.set(page, scrollHeight)
+    page.hooks.fire('reachBottom')
+  } else if (!near) {
+    page.atBottom = false
+  }
+}
+
 /** Scroll bookkeeping of a page: page-scroll events and reach-bottom once per arrival. */
 export function pageScrolled(
   page: PageInstance,
@@ -26,13 +49,27 @@ export function pageScrolled(
   height: number,
 ): void {
   page.hooks.fire('pageScroll', { scrollTop })
-  const near = scrollHeight - (scrollTop + height) <= BOTTOM_DISTANCE
-  if (near && !page.atBottom) {
-    page.atBottom = true
-    page.hooks.fire('reachBottom')
-  } else if (!near) {
-    page.atBottom = false
-  }
+  checkEnd(page, scrollTop, scrollHeight, height)
+}
+
+/** The page's content changed size (or it was laid out): its end may have come into view. */
+export function pageResized(
+  page: PageInstance,
+  scrollTop: number,
+  scrollHeight: number,
+  height: number,
+): void {
+  // A layer not laid out (hidden, or no layout engine) has no end to be at.
+  if (!page.visible || height <= 0) return
+  checkEnd(page, scrollTop, scrollHeight, height)
+}
+
+/** A list of the page started over: its next arrival at the end counts afresh. */
+export function restartReachBottom(pageId: number): void {
+  const page = getCurrentPages().find((p) => p.id === pageId)
+  if (!page) return
+  page.atBottom = false
+  arrivalHeights.delete(page)
 }
 
 /** Scrolls the top page to `top` over `duration` ms. */

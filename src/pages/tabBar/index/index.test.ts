@@ -555,12 +555,14 @@ describe('title bar and tiles', () => {
 })
 
 describe('sticky category strip', () => {
-  /** Lays the page out as a phone would: the anchor 500 px down the page. */
+  /** Lays the page out as a phone would: the strip 600 px down the page, under a 44 px title bar. */
   function layOut(home: PageDriver): void {
     const scroller = scrollerOf(home.page)!
     Object.defineProperty(scroller, 'clientHeight', { value: 760, configurable: true })
     scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect
     home.find('.home__anchor')!.getBoundingClientRect = () => ({ top: 500 }) as DOMRect
+    home.find('.home__strip-place')!.getBoundingClientRect = () => ({ top: 600 }) as DOMRect
+    home.find('.title-bar')!.getBoundingClientRect = () => ({ bottom: 44 }) as DOMRect
   }
   const sticky = (home: PageDriver) => !!home.find('.home__strip--sticky')
 
@@ -581,12 +583,12 @@ describe('sticky category strip', () => {
     await vi.waitFor(() => expect(scroller.scrollTop).toBe(525))
   })
 
-  it('sticks from the anchor top minus 75 px on, and lets go above it', async () => {
+  it('sticks as the strip reaches the bottom of the title bar, and lets go above it', async () => {
     const home = await openHome()
     layOut(home)
-    await home.scrollTo(424)
+    await home.scrollTo(555)
     expect(sticky(home)).toBe(false)
-    await home.scrollTo(425)
+    await home.scrollTo(556)
     expect(sticky(home)).toBe(true)
     await home.scrollTo(100)
     expect(sticky(home)).toBe(false)

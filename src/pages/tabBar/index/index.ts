@@ -55,6 +55,15 @@ export const parentCates: readonly Cate[] = MATERIAL_CATES
 /** The strip turns sticky this far (px) before the anchor reaches the top. */
 const STICKY_OFFSET = 75
 
+/** How far the title bar reaches down over the page's scroll area (px). */
+function titleBarBottom(inPage: HTMLElement | null): number {
+  const layer = inPage?.closest('.page-layer')
+  const bar = layer?.querySelector('.title-bar')
+  const scroller = layer?.querySelector('.page-scroll')
+  if (!bar || !scroller) return STICKY_OFFSET
+  return bar.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top
+}
+
 /**
  * The transparent title bar's background: it fades in over the first 120 px of scrolling, so
  * the search input stays readable over the feed. Its own component, so a scroll re-renders
@@ -104,9 +113,11 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
   const mid = ref<number | string>(DEFAULT_MID)
   const zhuli = ref('')
   const sticky = useStickyBlock({
-    anchor: refs.anchor,
+    // The strip turns sticky as it reaches the bottom of the title bar laid over the page, where
+    // the sticky strip is drawn: earlier it would jump up and leave a hole above the feed.
+    anchor: refs.strip,
     block: refs.strip,
-    anchorOffset: STICKY_OFFSET,
+    anchorOffset: () => titleBarBottom(refs.strip.value),
     scrollOffset: STICKY_OFFSET,
   })
 
