@@ -1,12 +1,5 @@
-// What the home asks besides its goods lists: unread counts and the clipboard lookups.
+// What the home asks besides its goods lists: the clipboard lookups.
 import { taobaoOffers, type SampleOffer } from './goods'
-import { standInUser, vipUser } from './users'
-
-/** Unread counts by user id; the server sends some of them as text. */
-export const unreadCounts: Record<string, { gonggaoMsg: number | string; sysMsg: number | string }> = {
-  [standInUser.id]: { gonggaoMsg: '2', sysMsg: '3' },
-  [vipUser.id]: { gonggaoMsg: 0, sysMsg: 0 },
-}
 
 const SHOPS = ['优品生活旗舰店', '家居好物馆', '潮流服饰专营店', '数码配件工厂店', '美妆个护官方店']
 

@@ -1,11 +1,10 @@
-// The home's own requests: unread counts, the clipboard lookup and the splash advert picture.
+// The home's own requests: the clipboard lookup and the splash advert picture.
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { http, HttpResponse } from 'msw'
-import { api, fail, formOf, ok, queryOf } from '../api'
-import { lookupTkl, unreadCounts } from '../data/home'
-import { userById } from '../data/users'
+import { api, fail, formOf, ok } from '../api'
+import { lookupTkl } from '../data/home'
 
 let splash: Uint8Array | undefined
 function splashPicture(): Uint8Array {
@@ -16,12 +15,6 @@ function splashPicture(): Uint8Array {
 }
 
 export default [
-  api.get('App/Message/getNotReadCount', ({ request }) => {
-    const { uid } = queryOf(request)
-    const counts = userById(uid) ? unreadCounts[uid] : undefined
-    return counts ? ok(counts) : fail('用户不存在')
-  }),
-
   api.post('Mobile/MIndex/getOfferByTkl', async ({ request }) => {
     const { tklstr } = await formOf(request)
     if (!tklstr) return fail('请复制商品标题或淘口令')

@@ -19,6 +19,7 @@ import cashGift from './cashGift'
 import earnings from './earnings'
 import pddCoupons from './pddCoupons'
 import redPackets from './redPackets'
+import service from './service'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -40,4 +41,5 @@ export const handlers: HttpHandler[] = [
   ...redPackets,
   ...hot,
   ...earnings,
+  ...service,
 ]

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from '@/components/RichText.vue'
+import { createFakeDevice, useDevice } from '@/platform/device'
 import { CANARY, HOSTILE_HTML, HOSTILE_LINK, scriptsIn } from '../../test/reliability/dom'
 import { sanitizeHtml } from './sanitize'
 
@@ -47,6 +48,21 @@ describe('sanitizeHtml', () => {
     wrapper.find('a').element.dispatchEvent(new MouseEvent('click'))
     expect(w.__ran).toBeUndefined()
     expect(wrapper.html()).not.toContain('onerror')
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a web link', 'https://shop.example.test/a?b=1', ['https://shop.example.test/a?b=1']],
+    ['a relative link', '/pages/index/offer', []],
+    ['a link to another scheme', 'mailto:kefu@example.com', []],
+  ])('opens %s only through the device layer, never in place of the app', (_, href, opened) => {
+    const device = createFakeDevice()
+    useDevice(device)
+    const wrapper = mount(RichText, { props: { html: `<p><a href="${href}"><b>看看</b></a></p>` } })
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find('b').element.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    expect(device.browserUrls).toEqual(opened)
     wrapper.unmount()
   })
 

@@ -44,6 +44,8 @@ export const settings = {
   itemPageUrl: read('VITE_ITEM_PAGE_URL'),
   alipayRedCode: read('VITE_ALIPAY_RED_CODE'),
   kefuWechat: read('VITE_KEFU_WECHAT'),
+  /** The outside live-chat service's mobile page for the operator's account. */
+  kefuChatUrl: read('VITE_KEFU_CHAT_URL'),
   /** Domain word of Pinduoduo's mobile site, looked for in goods picture addresses. */
   pddSiteWord: read('VITE_PDD_SITE_WORD'),
   catSuperLink: read('VITE_CAT_SUPER_LINK'),

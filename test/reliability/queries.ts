@@ -64,6 +64,10 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/index/index-search': `search=${encodeURIComponent('保温杯')}`,
   '/pages/activity/linkUrl': 'cla=hanguary',
   '/pages/tabBar/index/search': `q=${encodeURIComponent('男')}`,
+  '/pages/tabBar/message/message': 'isgg=0',
+  '/pages/tabBar/message/messageDetail': 'id=3101',
+  '/pages/me/helpcate': 'id=1',
+  '/pages/me/helpDetail': 'aid=101',
 }
 
 function pddItemQuery(goods: (typeof pddHotGoods)[number]): string {

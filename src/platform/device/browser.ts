@@ -1,5 +1,6 @@
 import { createPushHub } from './push'
 import type { Device, NetworkType, PushMessage } from './types'
+import { showInFrame } from './pageFrame'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
 import { fetchGet } from './http'
 import { splashAdStandIn, usageStatsStandIn } from './adStandIns'
@@ -154,6 +155,31 @@ export function createBrowserDevice(): Device {
     webWindow: {
       async open(url) {
         if (allowOpen(url, 'webWindow.open')) openTab(url)
+      },
+    },
+    pageWeb: { show: async (host, url) => showInFrame(host, url) },
+    album: {
+      // The browser's downloads stand in for the photo album.
+      async download(url) {
+        if (!allowOpen(url, 'album.download')) return null
+        try {
+          const reply = await fetch(url)
+          if (!reply.ok) return null
+          const name = new URL(url).pathname.split('/').pop() || 'picture'
+          return { path: name, blob: await reply.blob() }
+        } catch {
+          return null
+        }
+      },
+      async save(picture) {
+        if (!picture.blob) return false
+        const href = URL.createObjectURL(picture.blob)
+        const link = document.createElement('a')
+        link.href = href
+        link.download = picture.path
+        link.click()
+        setTimeout(() => URL.revokeObjectURL(href), 1000)
+        return true
       },
     },
     browser: {

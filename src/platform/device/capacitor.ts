@@ -4,6 +4,7 @@ import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
 import { Clipboard } from '@capacitor/clipboard'
 import { Device as DevicePlugin } from '@capacitor/device'
+import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Geolocation } from '@capacitor/geolocation'
 import { Network, type ConnectionStatus } from '@capacitor/network'
 import { PushNotifications } from '@capacitor/push-notifications'
@@ -13,6 +14,7 @@ import { settings } from '../../config/settings'
 import { HTTP_TIMEOUT_MS } from './http'
 import { nativeAds } from './nativeAds'
 import { POSITION_TIMEOUT_MS, positionOf } from './location'
+import { showInFrame } from './pageFrame'
 import { createPushHub, toPushMessage } from './push'
 import type { Device, NetworkType, Push } from './types'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
@@ -184,6 +186,35 @@ export function createCapacitorDevice(): Device {
           await Browser.open({ url, toolbarColor: settings.themeColor })
         } catch (err) {
           warn('web window', err)
+        }
+      },
+    },
+    pageWeb: { show: async (host, url) => showInFrame(host, url) },
+    album: {
+      async download(url) {
+        if (!allowOpen(url, 'album.download')) return null
+        const name = new URL(url).pathname.split('/').pop() || 'picture.jpg'
+        try {
+          const done = await Filesystem.downloadFile({ url, path: name, directory: Directory.Cache })
+          return done.path ? { path: done.path } : null
+        } catch (err) {
+          warn('picture download', err)
+          return null
+        }
+      },
+      // Into the shared pictures folder, where the gallery finds it.
+      async save(picture) {
+        const name = picture.path.split('/').pop() || 'picture.jpg'
+        try {
+          await Filesystem.copy({
+            from: picture.path,
+            to: `Pictures/${settings.appName}/${Date.now()}-${name}`,
+            toDirectory: platform() === 'android' ? Directory.ExternalStorage : Directory.Documents,
+          })
+          return true
+        } catch (err) {
+          warn('saving a picture', err)
+          return false
         }
       },
     },

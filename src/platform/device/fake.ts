@@ -41,6 +41,14 @@ export interface FakeDevice extends Device {
   appsOpenResult: boolean
   installed: string[]
   webWindows: { url: string; title?: string }[]
+  /** Every page address drawn in place of a page's content, and whether it is still there. */
+  pageWebs: { url: string; shown: boolean }[]
+  /** Every picture address downloaded, and every one saved to the album. */
+  downloads: string[]
+  savedPictures: string[]
+  /** What the next downloads and saves do; tests set false for a failure. */
+  downloadResult: boolean
+  saveResult: boolean
   browserUrls: string[]
   /** Every address an opener refused. */
   refused: string[]
@@ -107,6 +115,11 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     appsOpenResult: true,
     installed: [...(options.installed ?? [])],
     webWindows: [],
+    pageWebs: [],
+    downloads: [],
+    savedPictures: [],
+    downloadResult: true,
+    saveResult: true,
     browserUrls: [],
     refused: [],
     exited: 0,
@@ -158,6 +171,28 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     webWindow: {
       async open(url, title) {
         if (check(url, 'webWindow.open')) fake.webWindows.push(title === undefined ? { url } : { url, title })
+      },
+    },
+    pageWeb: {
+      async show(_host, url) {
+        if (!check(url, 'pageWeb.show')) return null
+        const entry = { url, shown: true }
+        fake.pageWebs.push(entry)
+        return () => {
+          entry.shown = false
+        }
+      },
+    },
+    album: {
+      async download(url) {
+        if (!check(url, 'album.download')) return null
+        fake.downloads.push(url)
+        return fake.downloadResult ? { path: url } : null
+      },
+      async save(picture) {
+        if (!fake.saveResult) return false
+        fake.savedPictures.push(picture.path)
+        return true
       },
     },
     browser: {

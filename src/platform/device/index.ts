@@ -17,6 +17,8 @@ const FACILITIES = [
   'push',
   'apps',
   'webWindow',
+  'pageWeb',
+  'album',
   'browser',
   'orientation',
   'app',

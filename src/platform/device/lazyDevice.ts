@@ -56,6 +56,11 @@ export function lazyDevice(load: () => Promise<Device>, native: boolean): Device
       isInstalled: (target) => ask((d) => d.apps.isInstalled(target)),
     },
     webWindow: { open: (url, title) => ask((d) => d.webWindow.open(url, title)) },
+    pageWeb: { show: (host, url) => ask((d) => d.pageWeb.show(host, url)) },
+    album: {
+      download: (url) => ask((d) => d.album.download(url)),
+      save: (picture) => ask((d) => d.album.save(picture)),
+    },
     browser: { open: (url) => ask((d) => d.browser.open(url)) },
     orientation: {
       lockPortrait: () => ask((d) => d.orientation.lockPortrait()),

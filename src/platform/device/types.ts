@@ -54,6 +54,27 @@ export interface WebWindow {
   open(url: string, title?: string): Promise<void>
 }
 
+/** An outside page drawn in place of a page's content, filling it. */
+export interface PageWeb {
+  /** Fills `host` with the http(s) page at `url`; resolves its removal, or null when the address is refused. */
+  show(host: HTMLElement, url: string): Promise<(() => void) | null>
+}
+
+/** A picture downloaded to the device, ready to be saved. */
+export interface DownloadedPicture {
+  /** Where it lies: a file address on a phone, a name in the browser. */
+  path: string
+  /** The bytes, where the platform keeps them in memory (the browser). */
+  blob?: Blob
+}
+
+export interface Album {
+  /** Downloads the picture at an http(s) address; null when the download fails or is refused. */
+  download(url: string): Promise<DownloadedPicture | null>
+  /** Saves a downloaded picture to the photo album; false when that fails (a refused permission too). */
+  save(picture: DownloadedPicture): Promise<boolean>
+}
+
 export interface SystemBrowser {
   open(url: string): Promise<void>
 }
@@ -151,6 +172,8 @@ export interface Device {
   push: Push
   apps: Apps
   webWindow: WebWindow
+  pageWeb: PageWeb
+  album: Album
   browser: SystemBrowser
   orientation: Orientation
   app: AppControl
