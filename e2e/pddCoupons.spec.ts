@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { bigCoupons } from '../mock/data/bigCoupons'
 import { liveFeed, pddOffersOf } from '../mock/data/goods'
 import { watchErrors } from './errors'

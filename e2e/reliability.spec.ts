@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { MOCK_ORIGIN } from '../mock/api'
 import { searchOffers } from '../mock/data/offer'
 import { standInUser } from '../mock/data/users'
