@@ -48,7 +48,7 @@ for (const launch of [1, 2, 3]) {
 
     await detail.getByText('领券购买', { exact: true }).click()
     await expect(page.getByText('首单下单成功后可获得100积分')).toBeVisible()
-    await expect.poll(() => handed(page)).toEqual(['https:' + item.coupon_share_url])
+    await expect.poll(() => handed(page)).toEqual([item.coupon_share_url])
 
     // Its recommendations come from the bottom and open another coupon-live detail.
     await toBottom(page)
@@ -83,7 +83,7 @@ test('the big-coupon list opens its detail from a card, which shows the stored r
   await expect(detail.locator('.goods-detail__title')).toHaveText(record.title)
   await expect(detail.getByText(`${record.coupon_amount}元券`, { exact: true })).toBeVisible()
   await detail.getByText('领券购买', { exact: true }).click()
-  await expect.poll(() => handed(page)).toEqual(['https:' + record.coupon_click_url])
+  await expect.poll(() => handed(page)).toEqual([record.coupon_click_url])
   expect(errors).toEqual([])
 })
 
