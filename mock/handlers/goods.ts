@@ -35,8 +35,7 @@ function offersFor(query: Record<string, string>): { rows: SampleOffer[]; pdd: b
   const q = (query.q ?? '').trim()
   if (q) rows = rows.filter((o) => o.title.includes(q))
   const tier = Number(query.goodsType)
-  // A tier holds the goods of its price: "3元" is ¥3.00 to ¥3.99.
-  if ([1, 3, 5, 7, 9].includes(tier)) rows = rows.filter((o) => Math.floor(Number(o.act_price)) === tier)
+  if ([1, 3, 5, 7, 9].includes(tier)) rows = rows.filter((o) => Number(o.act_price) <= tier + 0.9)
   const cid = Number(query.offer_cid || query.cid)
   if (cid) {
     const same = rows.filter((o) => o.cid === cid)
