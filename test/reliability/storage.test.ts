@@ -243,6 +243,11 @@ describe('every page with every key gone bad', () => {
     async (route, n) => {
       const url = queryFor(route) ? `${route}?${queryFor(route)}` : route
       const open = async (storage: Record<string, string>) => {
+        // Timers left by the pages of an earlier open (dropped without their unload) die with
+        // it: a late one must not open the home over this route while its screen is compared.
+        vi.useRealTimers()
+        vi.useFakeTimers({ toFake: [...FAKED_TIMERS] })
+        vi.setSystemTime(NOW)
         await fresh(storage, 'logged in')
         await openPage(url)
         return seen('')
