@@ -28,6 +28,18 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          name: '@playwright/test',
+          message: "Import from './fixtures': each test starts with an empty clipboard.",
+        },
+      ],
+    },
+  },
+  {
     // The one sanitising rich-text view may render HTML.
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

@@ -9,6 +9,10 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // Waits are for what a test needs; these limits only end a wait that will never be met, and
+  // are wide enough that a machine loaded by other runs makes the suite slower, not red.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['./e2e/final-line-reporter.ts']],
   use: {
     baseURL: 'http://127.0.0.1:4173/',

@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { cpSync, existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -85,6 +85,25 @@ function compileHints(firstPages: string[]): Plugin {
   }
 }
 
+// The dev server learns a dependency the first time a page imports it, and reloads the app to
+// take it in. Vant's components are imported by the auto-import plugin only when a template that
+// uses them is served, often a lazily loaded page, so the first visit reloaded. Every Vant
+// component a template names is listed up front instead, read from the sources.
+function vantDeps(): string[] {
+  const srcDir = fileURLToPath(new URL('./src', import.meta.url))
+  const names = new Set<string>()
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = join(dir, entry.name)
+      if (entry.isDirectory()) walk(file)
+      else if (entry.name.endsWith('.vue'))
+        for (const m of readFileSync(file, 'utf8').matchAll(/<van-([a-z-]+)/g)) names.add(m[1])
+    }
+  }
+  walk(srcDir)
+  return ['vant/es', ...[...names].sort().map((name) => `vant/es/${name}/style/index`)]
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -115,6 +134,7 @@ export default defineConfig({
     },
     outDir: 'dist',
   },
+  optimizeDeps: { include: process.env.VITEST ? [] : vantDeps() },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 })

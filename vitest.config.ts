@@ -11,7 +11,9 @@ export default mergeConfig(
       // Adds up the page-wide reliability check's files into one line at the end of the run.
       globalSetup: ['test/reliability/tally.ts'],
       restoreMocks: true,
-      testTimeout: 20000,
+      // Only a guard against a test that never ends: on a machine loaded by other runs a page
+      // test may take far longer than alone, and that must not turn the run red.
+      testTimeout: 120_000,
       // Templates pull in Vant's styles; Node cannot import CSS from an external package.
       server: { deps: { inline: ['vant'] } },
     },

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 test('the app starts on the home tab without errors', async ({ page }) => {
   const errors: string[] = []

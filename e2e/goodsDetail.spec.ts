@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, notAuthorisedForTaobao, test, type Page } from './fixtures'
 import { MOCK_ORIGIN } from '../mock/api'
 import { pddOffers, taobaoOffers } from '../mock/data/goods'
 import { detailOf, detailVideoIds, videoKeysOf } from '../mock/data/goodsDetail'
@@ -86,6 +86,7 @@ for (const launch of [1, 2, 3]) {
 
 test('each buy form of the one-yuan detail hands its link to the Taobao bridge', async ({ page }) => {
   const errors = watchErrors(page)
+  const authorise = await notAuthorisedForTaobao(page)
   await enterLoggedOut(page, '/pages/index/oneBuyOffer', ITEM.num_iid, ITEM.cid)
   const coupon = detailOf(ITEM).coupon_click_url
   const top = () => page.locator('.goods-detail').last()
@@ -101,7 +102,7 @@ test('each buy form of the one-yuan detail hands its link to the Taobao bridge',
 
   // A member who has authorised Taobao: two buttons, "到手价" opens the coupon link.
   await answer(page, 'App/Fenxiao/chechIsVip', 1)
-  await answer(page, 'App/Login/hasTbAuth', 1)
+  authorise()
   await answer(page, 'App/Me/firstOrderIntegral', 0)
   await openInApp(page, detailRoute('/pages/index/oneBuyOffer', ITEM.num_iid, ITEM.cid))
   await expect(top().locator('.buy-bar__caption')).toHaveText(['分享', '到手价'])
@@ -121,6 +122,7 @@ test('each buy form of the one-yuan detail hands its link to the Taobao bridge',
 test('the new-user detail claims the free order and buys in the Taobao app', async ({ page }) => {
   const errors = watchErrors(page)
   const item = taobaoOffers[3]
+  const authorise = await notAuthorisedForTaobao(page)
   await enterLoggedOut(page, '/pages/index/xinrenoffer', item.num_iid, item.cid)
   const detail = page.locator('.goods-detail').last()
   await expect(detail).toContainText(`${item.quan_after}元下单，返还${item.quan_after}元`)
@@ -136,7 +138,7 @@ test('the new-user detail claims the free order and buys in the Taobao app', asy
   expect(await handed(page)).toEqual([])
 
   // Authorised now: the claim goes through and the coupon link opens.
-  await answer(page, 'App/Login/hasTbAuth', 1)
+  authorise()
   await detail.getByText('到手价', { exact: true }).click()
   await page.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => handed(page)).toEqual([detailOf(item).coupon_click_url])

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { expectNoLoading } from './loading'
 
 // The home as a phone user meets it, against the built app and the stand-in server.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { campaignLinks, STAND_IN_CAMPAIGN_ID } from '../mock/data/activityLinks'
 
 // The outside-link page in Chromium: logged out it asks for the login, which returns home; from

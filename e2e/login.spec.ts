@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { watchErrors } from './errors'
 import { STAND_IN_SMS_CODE } from '../mock/data/sms'
 import { standInUser } from '../mock/data/users'

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { bigCoupons } from '../mock/data/bigCoupons'
 import { liveFeed, pddOffersOf } from '../mock/data/goods'
 import { watchErrors } from './errors'
@@ -48,7 +48,7 @@ for (const launch of [1, 2, 3]) {
 
     await detail.getByText('领券购买', { exact: true }).click()
     await expect(page.getByText('首单下单成功后可获得100积分')).toBeVisible()
-    await expect.poll(() => handed(page)).toEqual(['https:' + item.coupon_share_url])
+    await expect.poll(() => handed(page)).toEqual([item.coupon_share_url])
 
     // The detail does not fill the screen, so its first recommendations come at once; the bottom
     // brings the next page, and a card opens another coupon-live detail.
@@ -86,7 +86,7 @@ test('the big-coupon list opens its detail from a card, which shows the stored r
   // The detail's own coupon (the recommendation cards below may carry the same amount).
   await expect(detail.getByText(`${record.coupon_amount}元券`, { exact: true }).first()).toBeVisible()
   await detail.getByText('领券购买', { exact: true }).click()
-  await expect.poll(() => handed(page)).toEqual(['https:' + record.coupon_click_url])
+  await expect.poll(() => handed(page)).toEqual([record.coupon_click_url])
   expect(errors).toEqual([])
 })
 

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { watchErrors } from './errors'
+import { notAuthorisedForTaobao } from './fixtures'
 import { expectNoLoading } from './loading'
 import { MOCK_ORIGIN } from '../mock/api'
 import { taobaoOffers } from '../mock/data/goods'
@@ -64,6 +65,7 @@ test('a copied title leads to the result page and "领券购买" hands the coupo
 
 test('a user who has not authorised Taobao is taken through the token exchange', async ({ page }) => {
   const errors = watchErrors(page)
+  await notAuthorisedForTaobao(page)
   await reachResultPage(page)
 
   await page.getByText('授权后享受返利', { exact: true }).click()

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-import { MOCK_ORIGIN } from '../mock/api'
+import { expect, notAuthorisedForTaobao, test, type Page } from './fixtures'
 import {
   deductionById,
   deductionGoods,
@@ -43,6 +42,7 @@ for (const launch of [1, 2, 3]) {
 
 test('sign in on the wallet, then order a deduction item with its red packet', async ({ page }) => {
   const errors = watchErrors(page)
+  const authorise = await notAuthorisedForTaobao(page)
   await enterWallet(page)
   const w = wallet(page)
   await expect(w.locator('.xdhb__label')).toHaveText(LABELS)
@@ -70,12 +70,7 @@ test('sign in on the wallet, then order a deduction item with its red packet', a
   expect(await page.evaluate(() => window.__pelmavoTaobao ?? [])).toEqual([])
 
   // The server now knows the authorisation: the next tap creates the order and opens its link.
-  await page.route(new RegExp(`${MOCK_ORIGIN}/+App/Login/hasTbAuth\\?`), (route) =>
-    route.fulfill({
-      json: { status: 1, msg: '', data: null },
-      headers: { 'access-control-allow-origin': '*' },
-    }),
-  )
+  authorise()
   const opened = page.context().waitForEvent('page')
   await buy.click()
   const taobao = await opened

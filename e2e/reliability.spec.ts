@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { MOCK_ORIGIN } from '../mock/api'
 import { searchOffers } from '../mock/data/offer'
 import { standInUser } from '../mock/data/users'
@@ -70,6 +70,9 @@ test.describe('a poster request that fails', () => {
   })
 })
 
+/** The trampoline hands its link on and goes home at once when the link is not one to open. */
+const LEAVES_AT_ONCE = new Set(['/pages/activity/linkUrl'])
+
 /** Routes of the table that have a page file, as the router finds them. */
 function builtRoutes(): string[] {
   // The table's text, not its module: that one needs the build's settings.
@@ -133,11 +136,24 @@ test.describe('hostile HTML in every reply runs no script', () => {
         w[name] = (what: unknown) => calls.push(String(what))
       }, CANARY)
       await hostileReplies(page)
+      // One goods query for every route (the unit check's table needs the build's settings);
+      // a page that takes none ignores it.
+      const route = `${path}?num_iid=${GOODS.num_iid}&cid=${GOODS.cid}&isPdd=0`
       for (const login of ['logged out', 'logged in']) {
-        if (login === 'logged in') await loggedIn(page)
-        // One goods query for every route (the unit check's table needs the build's settings);
-        // a page that takes none ignores it.
-        await page.goto(`/#${path}?num_iid=${GOODS.num_iid}&cid=${GOODS.cid}&isPdd=0`)
+        if (login === 'logged in') {
+          // Opened inside the app once the remembered login is checked (a tapped notification
+          // waits for that), so a page that needs a user is drawn, not the login page.
+          await loggedIn(page)
+          await page.goto('/')
+          await page.waitForFunction(() => !!window.__pelmavoPush)
+          await page.evaluate((payload) => window.__pelmavoPush?.tap({ title: 'Pelmavo', payload }), route)
+          if (!LEAVES_AT_ONCE.has(path))
+            await expect(page, `${login}: the route's page is on top`).toHaveURL(
+              new RegExp(`#${path.replace(/[/]/g, '\\/')}\\?num_iid=`),
+            )
+        } else {
+          await page.goto(`/#${route}`)
+        }
         await page.waitForLoadState('networkidle')
         const calls = await page.evaluate(
           () => (window as unknown as { __canaryCalls: string[] }).__canaryCalls,

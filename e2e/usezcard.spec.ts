@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { watchErrors } from './errors'
 
 // The help-card goods list, its hot-sale neighbours and the home's search, in Chromium

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server } from '~mock/node'
 import { clearReceived } from '~mock/api'
+import { resetTaobaoAuthorised } from '~mock/data/purchase'
 import { resetApp } from '@/platform/app'
 import { resetEvents } from '@/platform/events'
 import { resetRouter } from '@/platform/router'
@@ -28,5 +29,6 @@ afterEach(() => {
   resetApp()
   server.resetHandlers()
   clearReceived()
+  resetTaobaoAuthorised()
   document.body.innerHTML = ''
 })

@@ -16,5 +16,4 @@ export const OUTSIDE_PAGES: Record<string, string> = {
   '/stand-in/pdd-newuser': '拼多多新人红包（体验页）',
   '/stand-in/eleme': '饿了么 外卖红包天天领（体验页）',
   '/stand-in/activity_newer': '淘宝新人专享 商品0元带回家（体验页）',
-  '/Index/Auth/taobaoOauth': '淘宝授权（体验页）',
 }

@@ -1,7 +1,7 @@
 // Sample gift-deduction goods of the cash-gift tab, its two gift entries, and what the Alipay
 // red-packet pages ask for. Made from fixed tables: every run sees the same goods.
 import { MOCK_ORIGIN } from '../api'
-import { pic } from './pictures'
+import { goodsPicture } from './pictures'
 
 const TITLES = [
   '【礼金专享】维达抽纸3层120抽*6包',
@@ -38,10 +38,11 @@ const SIZES: Record<number, number> = { 0: 230, 1: 63, 2: 41, 11: 100 }
 
 function item(cid: number, n: number): SampleCashGiftItem {
   const price = 6.9 + ((n * 37 + cid * 11) % 60)
+  const title = TITLES[(n + cid) % TITLES.length] + (n >= TITLES.length ? ` ${n + 1}号` : '')
   return {
     itemid: String(620000000000 + cid * 100000 + n * 97),
-    itempic: pic(`goods-lijin-${cid}-${n}`),
-    itemtitle: TITLES[(n + cid) % TITLES.length] + (n >= TITLES.length ? ` ${n + 1}号` : ''),
+    itempic: goodsPicture(title, price.toFixed(2), cid * 1000 + n),
+    itemtitle: title,
     itemendprice: price.toFixed(2),
     itemsale: 300 + ((n * 613 + cid * 7) % 20000),
     // Every fifth item has no sale today: its monthly sales are not shown.

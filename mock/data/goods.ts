@@ -52,7 +52,8 @@ function pictures(name: string, n: number): string[] {
 function offer(n: number, pdd: boolean, categories?: readonly Category[]): SampleOffer {
   const { title, shape } = itemOf(n, categories)
   const act = PRICES[n % PRICES.length]
-  const coupon = n % 4 === 0 ? 0 : [3, 5, 10][n % 3]
+  // A coupon is always worth less than what is left to pay.
+  const coupon = n % 4 === 0 ? 0 : Math.min([3, 5, 10][n % 3], Math.max(1, Math.floor(Number(act) / 2)))
   const zk = (Number(act) + coupon).toFixed(2)
   const rebate = (Number(act) * 0.12).toFixed(2)
   const id = String((pdd ? 880000000000 : 600000000000) + n * 7919)
@@ -71,8 +72,8 @@ function offer(n: number, pdd: boolean, categories?: readonly Category[]): Sampl
     tlj_price: n % 2 ? '1.00' : '2.00',
     coupon_amount: coupon,
     volume: 120 + ((n * 373) % 9800),
-    click_url: `//${MOCK_ORIGIN.replace(/^https?:\/\//, '')}/stand-in/item?id=${id}`,
-    coupon_share_url: `//${MOCK_ORIGIN.replace(/^https?:\/\//, '')}/stand-in/coupon?id=${id}`,
+    click_url: `${MOCK_ORIGIN}/stand-in/item?id=${id}`,
+    coupon_share_url: `${MOCK_ORIGIN}/stand-in/coupon?id=${id}`,
   }
 }
 

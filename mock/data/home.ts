@@ -31,7 +31,7 @@ function asLookup(offer: SampleOffer, isFind: boolean, seed: number): TklOfferRe
     ...offer,
     shop_title: SHOPS[seed % SHOPS.length],
     // An absolute link, as the Taobao plug-in takes it (the sample share link has no scheme).
-    coupon_click_url: 'http:' + offer.coupon_share_url,
+    coupon_click_url: offer.coupon_share_url,
     item_url: offer.click_url,
     isFind,
     total_result: isFind ? 0 : 20 + (seed % 180),

@@ -14,8 +14,13 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'banner-index-1': { label: '618 年中大促', color: '#ff5e3a' },
   'banner-index-2': { label: '新人专享 1元购', color: '#5b8afe' },
   'banner-index-3': { label: '每日礼金 天天领', color: '#f5a623' },
-  'avatar-xiaolu': { label: '鹿', color: '#7ed0a7' },
-  'avatar-wechat': { label: '微', color: '#4caf50' },
+  'banner-ad-1': { label: '爆款热销 限时抢', color: '#ff4a3d' },
+  'banner-ad-2': { label: '新人免单 0元拿', color: '#ff7a00' },
+  'banner-ad-3': { label: '品牌特卖 低至5折', color: '#8e5bfe' },
+  'banner-ad-randlook': { label: '大额优惠券 随便逛', color: '#f23030' },
+  'banner-yiyuangou': { label: '一元购 好物1元抢', color: '#ff5e3a' },
+  'banner-miandan': { label: '免单专区 助力0元拿', color: '#ff7a00' },
+  'banner-hongbao': { label: '下单红包 立减现金', color: '#f23030' },
   'goods-points-cup': { label: '保温杯', color: '#4a90d9' },
   'goods-points-towel': { label: '纯棉毛巾', color: '#7ed0a7' },
   'goods-points-tissue': { label: '原木抽纸', color: '#f5a623' },
@@ -33,6 +38,8 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'avatar-wangxc': { label: '川', color: '#4a90d9' },
   ...FAN_AVATARS,
 }
+
+const INVITATION = { label: '邀请好友 一起领红包', color: '#f23030' }
 
 /** Product shapes in a 400 × 400 box, white on the picture's colour. */
 const SHAPES: Record<string, string> = {
@@ -85,6 +92,52 @@ function goodsSvg(name: string): string | null {
   ].join('')
 }
 
+/** The product shape a goods title shows, by the words in it (a box when none fits). */
+export function shapeOfTitle(title: string): string {
+  const words: [RegExp, string][] = [
+    [/杯|壶/, 'cup'],
+    [/碗|锅|盘/, 'bowl'],
+    [/耳机|音箱/, 'headphones'],
+    [/手机|数据线|充电|壳/, 'phone'],
+    [/鞋/, 'shoe'],
+    [/包|袋/, 'bag'],
+    [/液|乳|水|霜|牙膏|凝珠|茶/, 'bottle'],
+    [/裙/, 'dress'],
+    [/裤/, 'pants'],
+    [/衣|T恤|袖|袜|内裤/, 'tshirt'],
+    [/玩具|零食|冻干/, 'toy'],
+    [/果|苹果|猕猴桃|芒果/, 'apple'],
+    [/巾|纸|毯/, 'towel'],
+    [/灯/, 'lamp'],
+  ]
+  return words.find(([re]) => re.test(title))?.[1] ?? 'box'
+}
+
+/** A drawn goods picture that fits `title`, with `price` on its tag. */
+export function goodsPicture(title: string, price: string, n: number, site = ''): string {
+  return pic(goodsPictureName(shapeOfTitle(title), Number(price).toFixed(2), n, site))
+}
+
+/** A face for an avatar: hair, skin and shirt colours from its name. */
+function faceSvg(name: string): string {
+  const hue = hueOf(name)
+  const hair = ['#2b2118', '#4a3426', '#6b4b2a', '#1d1d28', '#8a5a33'][hueOf(name + 'h') % 5]
+  const skin = ['#f6d5b8', '#eec39a', '#f9e0c8', '#e0ac82'][hueOf(name + 's') % 4]
+  const longHair = hueOf(name + 'l') % 2 === 0
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="132" height="132" viewBox="0 0 132 132">',
+    `<rect width="132" height="132" fill="hsl(${hue}, 60%, 85%)"/>`,
+    `<path d="M22 132 Q26 96 66 94 Q106 96 110 132 Z" fill="hsl(${(hue + 180) % 360}, 50%, 55%)"/>`,
+    longHair ? `<path d="M30 62 Q30 22 66 22 Q102 22 102 62 L104 104 L28 104 Z" fill="${hair}"/>` : '',
+    `<ellipse cx="66" cy="62" rx="30" ry="34" fill="${skin}"/>`,
+    `<path d="M36 56 Q38 26 66 26 Q94 26 96 56 Q80 40 66 44 Q50 40 36 56 Z" fill="${hair}"/>`,
+    '<circle cx="55" cy="64" r="3.5" fill="#2b2118"/><circle cx="77" cy="64" r="3.5" fill="#2b2118"/>',
+    '<path d="M56 78 Q66 86 76 78" fill="none" stroke="#c0564b" stroke-width="3" stroke-linecap="round"/>',
+    '<circle cx="48" cy="74" r="4" fill="#f29b9b" fill-opacity="0.5"/><circle cx="84" cy="74" r="4" fill="#f29b9b" fill-opacity="0.5"/>',
+    '</svg>',
+  ].join('')
+}
+
 /** Address of a stand-in picture, as the server would give it in a record. */
 export function pic(name: string): string {
   return `${MOCK_ORIGIN}/pics/${name}.svg`
@@ -110,7 +163,8 @@ export function pictureSvg(name: string): string | null {
     const drawn = goodsSvg(name)
     if (drawn) return drawn
   }
-  const known = CATALOGUE[name]
+  const known = CATALOGUE[name] ?? (name.startsWith('banner-invite-') ? INVITATION : undefined)
+  if (kind === 'avatar' && !known) return faceSvg(name)
   const color = known?.color ?? `hsl(${hueOf(name)}, 62%, 58%)`
   const label = escapeXml(known?.label ?? name.slice(kind.length + 1))
   const fontSize = Math.round(Math.min(height / 6, (width / Math.max(label.length, 1)) * 1.2))

@@ -1,7 +1,7 @@
 // Sample data of the price-comparison tab: the PDD hot list, the items the lookup knows, and
 // the outside price-history service's records with their day-by-day prices.
 import { PDD_WORD } from './goods'
-import { pic } from './pictures'
+import { goodsPicture } from './pictures'
 
 const PDD_NAMES = [
   '云南高山红心猕猴桃5斤装新鲜水果',
@@ -50,7 +50,7 @@ function pddGoods(n: number, cat: number): SamplePddGoods {
     hand_price: (Number(act) - Number(rebate)).toFixed(2),
     rebate,
     sales_tip: n % 5 === 0 ? '10万+' : String(1200 + ((n * 731) % 9000)),
-    pict_url: pic(`goods-${PDD_WORD}-hot-${cat}-${n}`),
+    pict_url: goodsPicture(PDD_NAMES[n % PDD_NAMES.length], act, cat * 1000 + n, PDD_WORD),
     click_url: `https://mobile.${PDD_WORD}.com/goods.html?goods_id=${id}`,
     coupon_share_url: `https://mobile.${PDD_WORD}.com/duo_coupon_landing.html?goods_id=${id}`,
   }
@@ -149,7 +149,7 @@ export function priceHistoryOf(item: PricedItem) {
     ok: '1',
     jsData: JSON.stringify({ key: item.key, price: item.price, low: item.low }),
     spname: item.name,
-    sppic: pic(`goods-price-${item.key}`),
+    sppic: goodsPicture(item.name, item.price.toFixed(2), pricedItems.indexOf(item)),
     spprice: item.price.toFixed(2),
     spurl: item.spurl ?? item.url,
     cusitename: item.shop,

@@ -4,7 +4,28 @@ import { MOCK_ORIGIN } from '../api'
 import { liveFeed, taobaoOffers, type SampleLiveGoods, type SampleOffer } from './goods'
 import { vipUser } from './users'
 
-const SHOPS = ['优选家居旗舰店', '简乐生活馆', '潮流服饰专营店', '悦享数码官方店', '小鹿百货']
+/** The shape a goods picture draws, read from its name ("goods-cup-19_90-12" draws a cup). */
+function shapeOfPicture(address: string): string {
+  return /\/goods-(?:[a-z]+-)?([a-z]+)-\d+_\d\d-/.exec(address)?.[1] ?? ''
+}
+
+/** Shops by the shape of their goods, so a T-shirt comes from a clothes shop. */
+const SHOPS: Record<string, string> = {
+  tshirt: '潮流服饰专营店',
+  dress: '简约女装旗舰店',
+  pants: '潮流服饰专营店',
+  cup: '优选家居旗舰店',
+  bowl: '优选家居旗舰店',
+  headphones: '悦享数码官方店',
+  phone: '悦享数码官方店',
+  shoe: '步履鞋包专营店',
+  bag: '步履鞋包专营店',
+  bottle: '清颜美妆旗舰店',
+  toy: '乐童母婴旗舰店',
+  apple: '鲜果时光生鲜店',
+  towel: '简乐生活馆',
+  lamp: '优选家居旗舰店',
+}
 
 export interface SampleTklOffer extends SampleOffer {
   shop_title: string
@@ -15,10 +36,9 @@ export interface SampleTklOffer extends SampleOffer {
 
 /** A goods record as "Mobile/MIndex/getOfferByTkl" and "App/OneBuy/recommendationInfo" give it. */
 export function tklOfferOf(offer: SampleOffer): SampleTklOffer {
-  const n = taobaoOffers.indexOf(offer)
   return {
     ...offer,
-    shop_title: SHOPS[Math.max(0, n) % SHOPS.length],
+    shop_title: SHOPS[shapeOfPicture(offer.pict_url)] ?? '小鹿百货',
     coupon_click_url: `${MOCK_ORIGIN}/stand-in/coupon?id=${offer.num_iid}`,
     item_url: `${MOCK_ORIGIN}/stand-in/item?id=${offer.num_iid}`,
     isFind: 1,
@@ -52,8 +72,15 @@ export function itemPageHtml(itemId: string): string {
   )
 }
 
-/** Users who have authorised Taobao with the operator. */
-export const TAOBAO_AUTHORISED = new Set([String(vipUser.id)])
+/** Users who have authorised Taobao with the operator; the token hand-over and the authorisation page add to it. */
+export const TAOBAO_AUTHORISED = new Set<string>()
+
+/** Back to the VIP alone (tests start from this). */
+export function resetTaobaoAuthorised(): void {
+  TAOBAO_AUTHORISED.clear()
+  TAOBAO_AUTHORISED.add(String(vipUser.id))
+}
+resetTaobaoAuthorised()
 
 /** The Taobao account the app's plug-in stand-in logs in with. */
 export const STAND_IN_TAOBAO_USER_ID = '2200000000001'

@@ -14,6 +14,7 @@ import {
   offerById,
 } from '../data/goodsDetail'
 import { userById } from '../data/users'
+import { tutorialVideo } from '../data/media'
 
 const at =
   (test: (path: string) => boolean) =>
@@ -74,9 +75,9 @@ export default [
     }),
   ),
 
-  // The video host: a few bytes are enough for the banner's player to ask for.
+  // The video host: every video is the same short clip, so players really play.
   http.get(
     at((path) => /^\/stand-in\/video\/[\w-]+\.mp4$/.test(path)),
-    () => new HttpResponse(new Uint8Array(16), { headers: { 'content-type': 'video/mp4' } }),
+    () => new HttpResponse(tutorialVideo(), { headers: { 'content-type': 'video/mp4' } }),
   ),
 ]

@@ -2,7 +2,8 @@
 // chart data, the PDD item's pictures, and the outside price-history service's stand-in.
 import { http, HttpResponse } from 'msw'
 import { api, fail, formOf, ok, queryOf, recording } from '../api'
-import { pic } from '../data/pictures'
+import { goodsPicture } from '../data/pictures'
+import { PDD_WORD } from '../data/goods'
 import {
   chartDataOf,
   pddGoodsById,
@@ -45,7 +46,15 @@ export default [
     return ok({
       ...goods,
       goods_url: goods.click_url,
-      small_images: [1, 2, 3].map((n) => ({ pic_url: pic(`goods-pdd-${goods.goods_id}-${n}`), app_url: '' })),
+      small_images: [1, 2, 3].map((n) => ({
+        pic_url: goodsPicture(
+          goods.title,
+          goods.act_price,
+          Number(goods.goods_id.slice(-5)) * 10 + n,
+          PDD_WORD,
+        ),
+        app_url: '',
+      })),
     })
   }),
 

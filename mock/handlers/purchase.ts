@@ -19,6 +19,10 @@ function html(body: string, status = 200): Response {
   return new HttpResponse(body, { status, headers: { 'content-type': 'text/html; charset=utf-8' } })
 }
 
+function taobaoOauthPage(text: string): string {
+  return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>淘宝授权</title><h1>${text}</h1><p>请返回App继续</p>`
+}
+
 const at =
   (path: string) =>
   ({ request }: { request: Request }) =>
@@ -45,6 +49,7 @@ export default [
     if (!userById(q.uid)) return fail('请先登录')
     if (q.access_token !== STAND_IN_ACCESS_TOKEN || q.taobao_user_id !== STAND_IN_TAOBAO_USER_ID)
       return fail('授权失败，请重新授权')
+    TAOBAO_AUTHORISED.add(String(q.uid))
     return ok(null, '授权成功')
   }),
 
@@ -73,6 +78,21 @@ export default [
     const id = String(item.num_iid)
     return ok({ shareImages: [pic(`goods-poster-${id}`)], shortUrl: `${MOCK_ORIGIN}/stand-in/s/${id}` })
   }),
+
+  // The operator's own Taobao authorisation page, opened in a web window with the user's id and
+  // code: the stand-in authorises at once, as the real page does after the Taobao login.
+  http.get(
+    ({ request }) =>
+      new URL(request.url).pathname.replace(/^\/+/, '/').toLowerCase() === '/index/auth/taobaooauth',
+    recording(({ request }) => {
+      const { uid, code } = queryOf(request)
+      const user = userById(uid)
+      if (!user || !code || code !== user.verify_code)
+        return html(taobaoOauthPage('授权失败，请从App重新进入'), 403)
+      TAOBAO_AUTHORISED.add(String(user.id))
+      return html(taobaoOauthPage('授权成功'))
+    }),
+  ),
 
   // The marketplace item page, fetched for its video id.
   http.get(

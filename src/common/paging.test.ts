@@ -8,6 +8,7 @@ import { fakes } from '../../test/fakes'
 import { openPage } from '../../test/harness'
 import { usePaging, type PagingOptions } from './paging'
 import { get } from './request'
+import type { ReplyEnvelope } from '@/types/reply'
 
 const PATH = 'App/OneBuy/getOffer'
 
@@ -234,6 +235,46 @@ describe('one request at a time', () => {
 
     expect(l.list.value).toEqual([{ id: 1 }])
     expect(l.page.value).toBe(2)
+    expect(l.busy.value).toBe(false)
+  })
+
+  it('a reset aborts the request on its way', () => {
+    const signals: AbortSignal[] = []
+    const l = usePaging<Row>({
+      load: (_page, signal) => {
+        signals.push(signal)
+        return new Promise<never>(() => undefined)
+      },
+    })
+    void l.loadMore()
+    l.reset()
+    expect(signals.map((s) => s.aborted)).toEqual([true])
+  })
+
+  it('an old reply leaves the newer request in flight: a reach-bottom meanwhile asks nothing', async () => {
+    const answers: ((reply: ReplyEnvelope) => void)[] = []
+    const asked: number[] = []
+    const l = usePaging<Row>({
+      load: (page) => {
+        asked.push(page)
+        return new Promise((resolve) => answers.push(resolve))
+      },
+    })
+    const reply = (page: number): ReplyEnvelope => ({
+      status: 1,
+      msg: '',
+      data: { list: rows(page, 2), page, pagesize: 2 },
+    })
+    const first = l.refresh({ markLoading: false })
+    const second = l.refresh({ markLoading: false })
+    answers[0](reply(1))
+    await first
+    await l.loadMore()
+    expect(asked).toEqual([1, 1])
+    expect(l.busy.value).toBe(true)
+    answers[1](reply(1))
+    await second
+    expect(l.list.value).toEqual(rows(1, 2))
     expect(l.busy.value).toBe(false)
   })
 

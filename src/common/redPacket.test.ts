@@ -12,6 +12,11 @@ describe('keys in text order', () => {
     ],
     ['an empty object', '{"data":{"weekdata":{}}}', []],
     ['a repeated key counted once', '{"data":{"weekdata":{"1":1,"a":2,"1":3}}}', ['1', 'a']],
+    [
+      'the last of two repeated objects',
+      '{"data":{"weekdata":{"a":1},"weekdata":{"b":1,"2":2}}}',
+      ['b', '2'],
+    ],
     ['no object there', '{"data":{"weekdata":[1,2]}}', null],
     ['no such member', '{"data":null}', null],
     ['text that is not JSON', '{"data":{"weekdata":{"a":', null],

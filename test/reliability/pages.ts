@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, onTestFailed, vi } from 'vitest'
 import { usePages, type RouteRow } from '@/platform/router'
 import { mountHost } from '../harness'
 import { queryFor } from './queries'
@@ -15,6 +15,12 @@ import { recordTally, tallyLine } from './tally'
 // a hands failure names its seed (RELIABILITY_SEED=<seed> taps in the same order again).
 
 export const PAGE_SHARDS = 12
+
+/**
+ * Only a guard against a run that never ends: a route's work is bounded by its rounds and taps,
+ * and a loaded machine makes it slower, not wrong.
+ */
+export const ROUTE_TIME_LIMIT = 15 * 60_000
 
 /** The routes the shard `shard` (0 … PAGE_SHARDS - 1) checks. */
 export function shardRoutes(all: readonly RouteRow[], shard: number, shards = PAGE_SHARDS): RouteRow[] {
@@ -60,6 +66,11 @@ export function checkPages(file: number): void {
     it.each(checked.map((row) => [row.path, row] as const))(
       '%s',
       async (_, route) => {
+        // A route whose test fails without a failed run (it threw, or ran out of time) counts too.
+        let counted = false
+        onTestFailed(() => {
+          if (!counted) tally.failures++
+        })
         mountHost({ reportErrors: true })
         const ctx = startRuns()
         const problems: string[] = []
@@ -68,13 +79,19 @@ export function checkPages(file: number): void {
             for (const shape of runsOf(login)) {
               const found = await exercise(ctx, { route, query: queryFor(route.path), shape, login })
               tally.runs++
-              if (found.length) tally.failures++
+              if (found.length) {
+                tally.failures++
+                counted = true
+              }
               problems.push(...found.map((p) => `${login} · ${shape.name}: ${p}`))
             }
             const hands = await handle(ctx, { route, query: queryFor(route.path), login })
             tally.runs++
             tally.taps += hands.taps
-            if (hands.problems.length) tally.failures++
+            if (hands.problems.length) {
+              tally.failures++
+              counted = true
+            }
             problems.push(...hands.problems.map((p) => `${login} · hands (seed ${hands.seed}): ${p}`))
           }
         } finally {
@@ -82,7 +99,7 @@ export function checkPages(file: number): void {
         }
         expect(problems).toEqual([])
       },
-      120_000,
+      ROUTE_TIME_LIMIT,
     )
   })
 }

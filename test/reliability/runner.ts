@@ -375,6 +375,8 @@ export interface Run {
 
 /** Rounds of "run every timer that is set" after the request time-out; a retry shows in each. */
 export const TIME_ROUNDS = 12
+/** Rounds in a row that ask nothing: what is left are timers that do not ask (countdowns). */
+const QUIET_ROUNDS = 2
 /** More timers than this are run without a turn of the event loop between them. */
 const MANY_TIMERS = 200
 /** This many asks of one path during those rounds is a retry loop, whatever its period. */
@@ -402,9 +404,14 @@ async function passTime(bad: BadServer): Promise<string[]> {
   if (!many()) await tick(() => vi.advanceTimersByTimeAsync(settings.networkTimeout + 1000))
   const from = bad.requests.length
   // Each round redraws every countdown: one round is what such a page can afford here.
+  // Rounds that ask nothing prove nothing new once a few have passed: a countdown ticks on for
+  // ever, and running it twelve times only costs time on a loaded machine.
   const rounds = many() ? 1 : TIME_ROUNDS
-  for (let i = 0; i < rounds && vi.getTimerCount() > 0; i++) {
+  let quiet = 0
+  for (let i = 0; i < rounds && vi.getTimerCount() > 0 && quiet < QUIET_ROUNDS; i++) {
+    const asked = bad.requests.length
     await tick(() => (many() ? vi.runOnlyPendingTimers() : vi.runOnlyPendingTimersAsync()))
+    quiet = bad.requests.length === asked ? quiet + 1 : 0
   }
   const later = bad.requests.slice(from)
   if (counted(later).some(([, n]) => n >= ASKED_AGAIN))

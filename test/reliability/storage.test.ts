@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { clearReceived, received } from '~mock/api'
 import { indexBanners } from '~mock/data/banners'
@@ -24,6 +24,8 @@ import {
   type Login,
 } from './runner'
 import { replyShapes } from './shapes'
+import { ROUTE_TIME_LIMIT } from './pages'
+import { recordTally, type Tally } from './tally'
 
 // Storage that went bad (a value of another type, text that does not decode) must read as
 // absent: the app boots, nothing throws, and the screen and the requests are those of a
@@ -84,7 +86,20 @@ let errors: ErrorTrap
 let bad: BadServer
 let seed = 1
 
-beforeEach(() => {
+// Boots and opens by the hundred: a loaded machine makes them slower, not wrong.
+vi.setConfig({ testTimeout: ROUTE_TIME_LIMIT })
+
+// Its failures are the check's too: they go into the run's one reliability line.
+const tally: Tally = { routes: 0, shapes: 0, logins: 0, runs: 0, taps: 0, failures: 0, note: '' }
+afterAll(() => {
+  recordTally(inject('reliabilityTallyDir'), 'storage', tally)
+})
+
+beforeEach(({ onTestFailed }) => {
+  tally.runs++
+  onTestFailed(() => {
+    tally.failures++
+  })
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined)
   }
@@ -112,10 +127,22 @@ async function fresh(storage: Record<string, string>, login: Login = 'logged out
   await startClean(login, storage)
 }
 
+/** The screen once it has stopped changing: no reply on its way and the same text twice. */
+async function settledText(): Promise<string> {
+  let text = document.body.textContent ?? ''
+  for (let i = 0; i < 50; i++) {
+    await quiesce(bad)
+    const now = document.body.textContent ?? ''
+    if (now === text) return now
+    text = now
+  }
+  return text
+}
+
 async function seen(without: string): Promise<Seen> {
   await quiesce(bad)
   return {
-    text: document.body.textContent ?? '',
+    text: await settledText(),
     // Paths only: which query a start-up request carries depends on which reply came first.
     requests: received()
       .map((r) => `${r.method} ${r.path}`)
@@ -210,15 +237,27 @@ describe('every page with every key gone bad', () => {
       }),
     )
 
-  it.each(pages.map((row, n) => [row.path, n] as const))('%s reads them as absent', async (route, n) => {
-    const url = queryFor(route) ? `${route}?${queryFor(route)}` : route
-    const open = async (storage: Record<string, string>) => {
-      await fresh(storage, 'logged in')
-      await openPage(url)
-      return seen('')
-    }
-    const absent = await open({})
-    const found = await open(corrupted(n))
-    expect([...errors.take(), ...differences({ ...absent, keys: [] }, { ...found, keys: [] })]).toEqual([])
-  })
+  it.each(pages.map((row, n) => [row.path, n] as const))(
+    '%s reads them as absent',
+    { timeout: ROUTE_TIME_LIMIT },
+    async (route, n) => {
+      const url = queryFor(route) ? `${route}?${queryFor(route)}` : route
+      const open = async (storage: Record<string, string>) => {
+        // Timers left by the pages of an earlier open (dropped without their unload) die with
+        // it: a late one must not open the home over this route while its screen is compared.
+        vi.useRealTimers()
+        vi.useFakeTimers({ toFake: [...FAKED_TIMERS] })
+        vi.setSystemTime(NOW)
+        await fresh(storage, 'logged in')
+        await openPage(url)
+        return seen('')
+      }
+      // A first open loads the page's code and whatever it loads on first use, so the two opens
+      // compared below draw the same parts whatever the machine's speed.
+      await open({})
+      const absent = await open({})
+      const found = await open(corrupted(n))
+      expect([...errors.take(), ...differences({ ...absent, keys: [] }, { ...found, keys: [] })]).toEqual([])
+    },
+  )
 })

@@ -48,15 +48,17 @@ export function setup(project: TestProject): () => void {
     if (files.length) {
       const parts = files.map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as Tally)
       const sum = (k: 'routes' | 'runs' | 'taps' | 'failures') => parts.reduce((n, p) => n + p[k], 0)
+      // The storage check's file has no shapes of its own: they come from a pages file.
+      const pages = parts.find((p) => p.shapes > 0) ?? parts[0]
       console.log(
         tallyLine({
           routes: sum('routes'),
-          shapes: parts[0].shapes,
-          logins: parts[0].logins,
+          shapes: pages.shapes,
+          logins: pages.logins,
           runs: sum('runs'),
           taps: sum('taps'),
           failures: sum('failures'),
-          note: parts[0].note,
+          note: pages.note,
         }),
       )
     }

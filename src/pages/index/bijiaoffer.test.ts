@@ -120,6 +120,13 @@ describe('loading', () => {
       'a stored address off the service',
       () => setStorageSync(SEARCH_ITEM_KEY, { data_url: 'https://evil.example/m/history.aspx?x' }),
     ],
+    [
+      'a look-alike address carrying the service path in its query',
+      () =>
+        setStorageSync(SEARCH_ITEM_KEY, {
+          data_url: `https://evil.example/r?to=${settings.priceHistoryUrl}/m/history.aspx?x`,
+        }),
+    ],
   ])('%s: nothing is fetched, the indicator goes and a toast says why', async (_, store) => {
     mountHost()
     store()

@@ -121,7 +121,7 @@ describe('the buy bar', () => {
     const page = await open()
     await page.tap({ text: '领券购买' })
     expect(receivedOf('App/Login/hasTbAuth')).toEqual([])
-    expect(opened()).toEqual(['https:' + coupon(stored)])
+    expect(opened()).toEqual([coupon(stored)])
   })
 
   it('"授权后享受返利" without authorisation starts the plug-in login at once and opens nothing', async () => {

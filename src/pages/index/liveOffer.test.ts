@@ -32,7 +32,7 @@ const disabled = (page: PageDriver) =>
   page.findAll('.buy-bar__button').map((b) => b.getAttribute('aria-disabled') === 'true')
 const text = (page: PageDriver) => page.text().replace(/\s+/g, '')
 const routes = () => getCurrentPages().map((p) => p.fullPath)
-const coupon = (g: SampleLiveGoods) => 'https:' + g.coupon_share_url
+const coupon = (g: SampleLiveGoods) => g.coupon_share_url
 
 /** The item's route as the page builds it again: every field encoded, the links with a scheme. */
 const itemRoute = (g: SampleLiveGoods) =>
@@ -40,7 +40,7 @@ const itemRoute = (g: SampleLiveGoods) =>
   `&zk_final_price=${g.zk_final_price}&hand_price=${g.hand_price}&rebate=${g.rebate}` +
   `&bannerLists=${encodeURIComponent(g.small_images.string.join(','))}` +
   `&act_price=${g.act_price}&volume=${g.volume}&pict_url=${encodeURIComponent(g.pict_url)}` +
-  `&click_url=${encodeURIComponent('https:' + g.click_url)}&coupon_share_url=${encodeURIComponent(coupon(g))}`
+  `&click_url=${encodeURIComponent(g.click_url)}&coupon_share_url=${encodeURIComponent(coupon(g))}`
 
 describe('loading', () => {
   it('shows the item of the query and asks only the membership and share-points checks', async () => {

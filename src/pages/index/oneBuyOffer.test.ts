@@ -87,6 +87,12 @@ describe('loading', () => {
     expect(receivedOf('App/OneBuy/getOfferById')).toEqual([])
   })
 
+  it('the return route keeps an item id with "%" whole', async () => {
+    await openAs(null, `${ROUTE}?num_iid=6%2541&cid=1`)
+    const back = `${ROUTE}?num_iid=6%2541&cid=1`
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([`${LOGIN}?backurl=${encodeURIComponent(back)}`])
+  })
+
   it('shows the item, checks membership and share points, reports the visit, asks no recommendations', async () => {
     itemPages('none')
     const page = await open()

@@ -54,7 +54,7 @@ describe('loading', () => {
     expect(receivedOf('App/Me/queryShareNum').map((r) => r.query)).toEqual([{ uid: '10086' }])
     for (const none of ['App/OneBuy/getOfferById', 'App/Fenxiao/chechIsVip', 'App/Me/taskComplate'])
       expect(receivedOf(none)).toEqual([])
-    expect(page.findAll('.banner img, img[src*="goods-pdd-"]').length).toBeGreaterThan(0)
+    expect(page.findAll('.banner img, img[src*="goods-yangkeduo-"]').length).toBeGreaterThan(0)
     expect(page.find('.buy-bar')?.textContent).toContain('+10')
     expect(receivedOf('Pdd/Goods/goodsSearch')).toEqual([])
     expect(cards(page)).toEqual([])

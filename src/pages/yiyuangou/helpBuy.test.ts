@@ -84,16 +84,20 @@ describe.each([
     expect(routes().at(-1)).toBe(`${DETAIL}?oid=${oid}`)
   })
 
-  it('with an order on the item already reads "继续参加" and opens it without asking', async () => {
-    server.use(
-      api.get('App/OneBuy/getOfferById', () => ok({ ...item, yicanyu: 1, oid: '2026777001', shengyu: 8 })),
-    )
-    const page = await open(route)
-    expect(button(page)).toBe('继续参加')
-    await page.tap('.buy-bar__button')
-    expect(receivedOf(create)).toEqual([])
-    expect(routes().at(-1)).toBe(`${DETAIL}?oid=2026777001`)
-  })
+  it.each([
+    ['2026777001', `${DETAIL}?oid=2026777001`],
+    ['7&x=1', `${DETAIL}?oid=7%26x%3D1`],
+  ])(
+    'with an order %s on the item already reads "继续参加" and opens it without asking',
+    async (oid, opened) => {
+      server.use(api.get('App/OneBuy/getOfferById', () => ok({ ...item, yicanyu: 1, oid, shengyu: 8 })))
+      const page = await open(route)
+      expect(button(page)).toBe('继续参加')
+      await page.tap('.buy-bar__button')
+      expect(receivedOf(create)).toEqual([])
+      expect(routes().at(-1)).toBe(opened)
+    },
+  )
 
   it('a refusal without noauth toasts its msg, and the button can be tapped again', async () => {
     server.use(api.get(create, () => fail('今日名额已抢完')))
