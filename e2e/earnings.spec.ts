@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { STAND_IN_SMS_CODE } from '../mock/data/sms'
 import { saverUser } from '../mock/data/users'
 import { watchErrors } from './errors'

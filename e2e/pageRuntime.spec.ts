@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { taobaoOffers } from '../mock/data/goods'
 import { rememberLogin } from './remembered'
 import { watchErrors } from './errors'
