@@ -180,7 +180,7 @@ export const LIVE_LIST_RULES = {
 
 /**
  * A list of "App/OneBuy/liveGoodsList": pages are counted here (1, 2, ...), never taken from
- * the reply; the caller's rule gives the ends.
+ * the reply; the caller's rule gives the ends, and a false status ends every such list.
  */
 export function useLiveGoodsList(
   path: 'App/OneBuy/liveGoodsList',
@@ -195,6 +195,7 @@ export function useLiveGoodsList(
     pageFrom: 'count',
     shortPage: shortPageEnds && pagesize !== undefined ? pagesize : false,
     maxRows,
+    falseStatus: 'end',
     ...options,
   })
 }

@@ -271,7 +271,6 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     get('/App/OneBuy/getOffer', { page, offer_cid: d.cid, status: 2 }, { toastOnFail: false, signal })
   const paging = usePaging<R>({
     load: member.recommend?.load ? (page, signal) => member.recommend!.load!(page, signal, d) : defaultLoad,
-    retryOnFailure: true,
     ...member.recommend?.paging,
   })
 

@@ -140,15 +140,16 @@ describe('same-style goods', () => {
     expect(receivedOf('App/OneBuy/tklSameRecommendation').map((r) => r.query.page)).toEqual(['1', '2', '3'])
   })
 
-  it('a false status shows its message; the next arrival at the bottom asks again', async () => {
+  it('a false status shows its message once and ends the list', async () => {
     server.use(api.get('App/OneBuy/tklSameRecommendation', () => fail('暂无同款')))
     const page = await open()
     await page.reachBottom()
     expect(fakes.ui.toasts).toEqual([{ title: '暂无同款', icon: 'none' }])
-    expect(footer(page)).toBe('上拉显示更多')
+    expect(footer(page)).toBe('没有更多数据了')
     server.resetHandlers()
     await page.reachBottom()
-    expect(cards(page)).toHaveLength(10)
+    expect(receivedOf('App/OneBuy/tklSameRecommendation')).toHaveLength(1)
+    expect(fakes.ui.toasts).toHaveLength(1)
   })
 
   it('no reply leaves the footer ready for the next arrival at the bottom', async () => {

@@ -70,7 +70,7 @@ describe('the list', () => {
     expect(footer(page)).toBe('没有更多数据了')
   })
 
-  it('keeps its rows on a falsy status or no reply, and asks the same page again', async () => {
+  it('keeps its rows on no reply and asks the same page again; a falsy status ends the list', async () => {
     answer(
       () => listReply(rows(50, 'a')),
       () => HttpResponse.error(),
@@ -82,9 +82,10 @@ describe('the list', () => {
     expect(footer(page)).toBe('上拉显示更多')
     await page.reachBottom()
     await page.reachBottom()
+    await page.reachBottom()
     expect(sent().map((q) => q.page)).toEqual(['1', '2', '2', '3'])
     expect(cards(page)).toHaveLength(100)
-    expect(footer(page)).toBe('上拉显示更多')
+    expect(footer(page)).toBe('没有更多数据了')
     expect(fakes.ui.toasts).toEqual([])
   })
 

@@ -43,7 +43,6 @@ export function useHelpCardList(refs: { anchor: Ref<HTMLElement | null>; block: 
   const list = useOfferList(
     'App/OneBuy/getOffer',
     () => ({ mid: MID, status: 15, q: catename.value, goodsType: goodsType.value, sort: sortIndex.value }),
-    { retryOnFailure: true },
   )
 
   const popups = useHomePopups('card')

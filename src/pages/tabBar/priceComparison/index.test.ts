@@ -197,9 +197,16 @@ describe('the hot list', () => {
   })
 
   it.each([
-    ['a falsy status', () => fail('系统繁忙')],
-    ['no answer', () => HttpResponse.error()],
-  ])('after %s the footer offers more and the next bottom asks the same page again', async (_, reply) => {
+    [
+      'a falsy status ends the list, its message told once',
+      () => fail('系统繁忙'),
+      '没有更多数据了',
+      ['1'],
+      0,
+      ['系统繁忙'],
+    ],
+    ['no answer is asked again', () => HttpResponse.error(), '上拉显示更多', ['1', '1'], 20, []],
+  ])('%s', async (_, reply, text, asked, shown, toasts) => {
     let first = true
     server.use(
       api.get('Pdd/Goods/goodsSearch', () => {
@@ -209,10 +216,17 @@ describe('the hot list', () => {
       }),
     )
     const page = await openPage(TAB)
-    expect(footer(page)).toBe('上拉显示更多')
+    expect(footer(page)).toBe(text)
     await page.reachBottom()
-    expect(receivedOf('Pdd/Goods/goodsSearch').map((r) => r.query.page)).toEqual(['1', '1'])
-    expect(cards(page)).toHaveLength(20)
+    await page.reachBottom()
+    expect(
+      receivedOf('Pdd/Goods/goodsSearch')
+        .map((r) => r.query.page)
+        .slice(0, asked.length),
+    ).toEqual(asked)
+    if (!shown) expect(receivedOf('Pdd/Goods/goodsSearch')).toHaveLength(1)
+    expect(cards(page).length >= shown).toBe(true)
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   it('a card opens the PDD item detail with the goods in its query', async () => {

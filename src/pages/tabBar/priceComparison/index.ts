@@ -60,8 +60,8 @@ export function usePriceComparisonTab() {
         { signal },
       ),
     pageFrom: 'count',
-    // A failed page leaves the list open: the next arrival at the bottom asks for it again.
-    retryOnFailure: true,
+    // A false status ends the list; a page lost in transport is asked again at the next bottom.
+    falseStatus: 'end',
     // The server's pages are 20 long, but a page of 19 still leaves the list open.
     shortPage: PAGESIZE - 1,
   })
