@@ -1,4 +1,5 @@
 import { computed, shallowRef } from 'vue'
+import { flagOn } from '@/common/flags'
 import { asText } from '@/common/goods'
 import { exclusive, toastMsg, useGoodsDetail, type DetailItem, type GoodsDetail } from '@/common/goodsDetail'
 import type { BuyButton } from '@/common/goodsDetail/buyBar'
@@ -56,7 +57,7 @@ export function useHelpBuyDetail<R>(member: HelpBuyMember<R>) {
   })
 
   const loaded = computed(() => Object.keys(d.offerInfo).length > 0)
-  const joined = computed(() => !!d.offerInfo.yicanyu && d.offerInfo.yicanyu !== '0')
+  const joined = computed(() => flagOn(d.offerInfo.yicanyu))
 
   /** "立即购买" / "继续参加": one create request at a time. */
   const createyiyuangou = exclusive(async () => {

@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings'
+import { flagOn } from './flags'
 import { device } from '@/platform/device'
 import type { WechatProfile } from '@/platform/plugins'
 import {
@@ -128,7 +129,7 @@ export async function tbAuth(answer: (result: TbAuthResult) => void): Promise<vo
     return
   }
   const data = reply.data
-  if (data && typeof data === 'object' && data.nologin) {
+  if (data && typeof data === 'object' && flagOn(data.nologin)) {
     if (typeof reply.msg === 'string' && reply.msg) showToast({ title: reply.msg, icon: 'none' })
     return
   }

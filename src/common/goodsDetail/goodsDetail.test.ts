@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeItemId, findVideoId, isPlayableVideo, isPresent } from '.'
+import { decodeItemId, findVideoId, isPlayableVideo } from '.'
 
 describe('goods-detail helpers', () => {
   it.each([
@@ -29,15 +29,5 @@ describe('goods-detail helpers', () => {
     ['', false],
   ])('a stored video %j plays: %s', (url, plays) => {
     expect(isPlayableVideo(url)).toBe(plays)
-  })
-
-  it.each([
-    ['', false],
-    [0, false],
-    [undefined, false],
-    ['0', true],
-    ['9.90', true],
-  ])('an amount %j is shown: %s', (value, shown) => {
-    expect(isPresent(value)).toBe(shown)
   })
 })

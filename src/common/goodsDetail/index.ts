@@ -31,7 +31,8 @@
  */
 import { reactive } from 'vue'
 import { baiChuanLogin, baiChuanOpenurl } from '@/common/baichuan'
-import { asText, isPresent } from '@/common/goods'
+import { asText } from '@/common/goods'
+import { hasAmount, looseIs } from '@/common/flags'
 import {
   usePaging,
   type ContentText,
@@ -402,7 +403,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     if (!isOk(reply) || !isRecord(reply?.data)) return
     const order = reply.data
     d.currentOrderInfo = order
-    if (String(order.status) !== '1') d.offerInfo.yicanyu = 1
+    if (!looseIs(order.status, 1)) d.offerInfo.yicanyu = 1
   })
 
   async function startGroup(link: unknown): Promise<void> {
@@ -557,4 +558,4 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
 }
 
 // The detail pages import it from here with the rest of the detail's helpers.
-export { isPresent }
+export { hasAmount }

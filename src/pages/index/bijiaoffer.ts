@@ -1,3 +1,4 @@
+import { looseIs } from '@/common/flags'
 import { asText } from '@/common/goods'
 import { settings } from '@/config/settings'
 
@@ -68,7 +69,7 @@ export function parseHistory(status: number, body: string): PriceHistory | null 
 
 /** The service knows the item: `ok` is 1, as text or number. */
 export function isFound(history: PriceHistory): boolean {
-  return history.ok === 1 || history.ok === '1'
+  return looseIs(history.ok, 1)
 }
 
 /**
