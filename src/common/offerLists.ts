@@ -11,7 +11,11 @@ import { get, post } from './request'
 export function useSameCategoryList(cid: () => string): Paging<OfferListItem> {
   return usePaging<OfferListItem>({
     load: (page, signal) =>
-      get<PagedList<OfferListItem>>('/App/Offer/getOffer', { page, cid: cid() }, { toastOnFail: false, signal }),
+      get<PagedList<OfferListItem>>(
+        '/App/Offer/getOffer',
+        { page, cid: cid() },
+        { toastOnFail: false, signal },
+      ),
   })
 }
 
