@@ -58,7 +58,8 @@ import {
 } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useLoginStore } from '@/store'
-import { isBannerList, type BannerItem } from '@/types/carousel'
+import { recordsOf } from '@/common/rows'
+import type { BannerItem } from '@/types/carousel'
 import { isRecord, type OfferInfo } from '@/types/offer'
 import type { ReplyEnvelope } from '@/types/reply'
 import { isPlayableVideo, scrapeItemVideo } from './video'
@@ -277,7 +278,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
 
   function takeItem(data: Record<string, unknown>): void {
     d.offerInfo = data as DetailItem
-    d.bannerLists = isBannerList(data.small_images) ? data.small_images : []
+    d.bannerLists = recordsOf<BannerItem>(data.small_images)
   }
 
   function videoStep(): void {
