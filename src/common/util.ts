@@ -113,9 +113,10 @@ export interface TbAuthResult {
 
 /**
  * Asks the server whether the logged-in user has authorised Taobao. A user the server does not
- * know as logged in sees its message and `answer` is not called; no reply calls nothing.
+ * know as logged in sees its message and `answer` is not called; no reply calls nothing. The
+ * returned promise ends once the answer has done its work, so a guarded control stays guarded.
  */
-export async function tbAuth(answer: (result: TbAuthResult) => void): Promise<void> {
+export async function tbAuth(answer: (result: TbAuthResult) => void | Promise<void>): Promise<void> {
   const user = useLoginStore().userInfo
   if (!hasUserId(user)) return
   const reply = await get<{ nologin?: unknown } | null>(
@@ -125,7 +126,7 @@ export async function tbAuth(answer: (result: TbAuthResult) => void): Promise<vo
   )
   if (!reply) return
   if (isOk(reply)) {
-    answer({ isauth: true })
+    await answer({ isauth: true })
     return
   }
   const data = reply.data
@@ -133,7 +134,7 @@ export async function tbAuth(answer: (result: TbAuthResult) => void): Promise<vo
     if (typeof reply.msg === 'string' && reply.msg) showToast({ title: reply.msg, icon: 'none' })
     return
   }
-  answer({
+  await answer({
     isauth: false,
     url: `${serviceUrl}Index/Auth/taobaoOauth?uid=${user.id}&code=${user.verify_code ?? ''}`,
   })

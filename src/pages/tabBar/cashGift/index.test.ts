@@ -189,6 +189,26 @@ describe('receiving a gift', () => {
     expect(page.find('.cash-gift__mask')).toBeNull()
   })
 
+  it('a double tap on "确定" asks for one link and opens Taobao once', async () => {
+    server.use(
+      api.get('App/CashGift/getReceiveUrl', async ({ request }) => {
+        await delay(20)
+        const id = new URL(request.url).searchParams.get('item_id') ?? ''
+        return HttpResponse.json({ status: 1, msg: '', data: [giftLink(id)] })
+      }),
+    )
+    const page = await open(vipUser)
+    await page.tap({ text: '领每日礼金' })
+    const confirm = page.find('.cash-gift__confirm')!
+    confirm.click()
+    confirm.click()
+    await delay(40)
+    await settle()
+    expect(receivedOf('App/Login/hasTbAuth')).toHaveLength(1)
+    expect(receivedOf('App/CashGift/getReceiveUrl')).toHaveLength(1)
+    expect(openedLinks()).toHaveLength(1)
+  })
+
   it('opens nothing before the check: an unauthorised user gets the plug-in login and one token exchange', async () => {
     const page = await open(standInUser)
     await page.tap({ text: '领每日礼金' })
