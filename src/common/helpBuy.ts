@@ -72,13 +72,15 @@ export function useHelpBuyDetail<R>(member: HelpBuyMember<R>) {
       { toastOnFail: false },
     )
     if (!reply) return
-    if (isOk(reply) && isRecord(reply.data)) {
+    if (isOk(reply)) {
+      // An order the reply does not describe cannot be shared; it is no refusal either.
+      if (!isRecord(reply.data)) return
       newOrder.value = reply.data
       d.shareInfo = member.orderShare(reply.data, offer)
       d.showShare = true
       return
     }
-    if (!isOk(reply) && member.refused?.(reply)) return
+    if (member.refused?.(reply)) return
     toastMsg(reply)
   })
 
