@@ -110,7 +110,7 @@ describe.each([
     ['a text', '创建成功'],
     ['a list', [1]],
   ])('a passing create reply with %s is no refusal: no toast, no share sheet', async (_, data) => {
-    server.use(api.get(create, () => ok(data)))
+    server.use(api.get(create, () => envelope(1, '下单成功', data)))
     const page = await open(route)
     await page.tap('.buy-bar__button')
     expect(receivedOf(create)).toHaveLength(1)
