@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
 import { pddHotGoods } from '~mock/data/priceComparison'
 import { server } from '~mock/node'
@@ -117,6 +117,32 @@ describe('the link box', () => {
     await page.tap({ text: '比价查询' })
     expect(fakes.ui.lastToast()).toBe('请先复制商品链接!')
     expect(receivedOf('PriceComparison/Goods/analysisStr')).toEqual([])
+  })
+
+  it('a pasted link just looked up is not offered again from the clipboard', async () => {
+    const link = '九阳 https://item.jd.com/100012043978.html'
+    fakes.device.clipboardText = link
+    const page = await openPage(TAB)
+    await page.tap({ text: '取消' })
+    await page.input('textarea', link)
+    await page.tap({ text: '比价查询' })
+    expect(routes()).toEqual([TAB, HISTORY])
+    await page.show()
+    expect(panelShown(page)).toBe(false)
+    expect(fakes.device.clipboardText).toBe(link)
+  })
+
+  it('a clipboard that cannot be cleared fails no promise and is not offered again', async () => {
+    fakes.device.clipboardText = ITEM
+    fakes.device.clipboard.write = () => Promise.reject(new Error('denied'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const page = await openPage(TAB)
+    await page.tap({ text: '确定' })
+    await settle()
+    expect(routes()).toEqual([TAB, HISTORY])
+    expect(warn).toHaveBeenCalled()
+    await page.show()
+    expect(panelShown(page)).toBe(false)
   })
 
   it('looks the box text up unchanged and leaves the clipboard alone', async () => {

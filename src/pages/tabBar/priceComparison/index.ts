@@ -66,8 +66,13 @@ export function usePriceComparisonTab() {
     shortPage: PAGESIZE - 1,
   })
 
+  // The text last looked up: the clipboard still holding it (a pasted link, or a clearing that
+  // failed) is not offered again at the next show.
+  let lookedUp = ''
+
   /** Looks `text` up; `fromClipboard` clears the clipboard afterwards, so the panel stays away. */
   async function getItemInfo(text: string, fromClipboard = false): Promise<void> {
+    lookedUp = text
     try {
       const reply = await post<Record<string, unknown>>('PriceComparison/Goods/analysisStr', {
         tklstr: encodeWholeUri(text),
@@ -86,7 +91,18 @@ export function usePriceComparisonTab() {
       }
       await dumpUrl(PRICE_HISTORY_ROUTE)
     } finally {
-      if (fromClipboard) await device.clipboard.write('')
+      if (fromClipboard) await clearClipboard()
+    }
+  }
+
+  async function clearClipboard(): Promise<void> {
+    try {
+      await device.clipboard.write('')
+    } catch (err) {
+      console.warn(
+        '[priceComparison] the clipboard could not be cleared',
+        err instanceof Error ? err.name : '',
+      )
     }
   }
 
@@ -99,7 +115,7 @@ export function usePriceComparisonTab() {
     } catch {
       return
     }
-    if (!offersClipboard(text)) return
+    if (!offersClipboard(text) || text === lookedUp) return
     tklstr.value = text
     isOpentkl.value = true
   }
