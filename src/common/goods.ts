@@ -19,6 +19,11 @@ import { get, isOk, type Fields } from './request'
 // Goods records as cards and detail routes see them, and the goods-list endpoints every list
 // page shares: their paging rules and the advert cache.
 
+/** A share page of the operator's server ("Web/…"): every one on the same web host. */
+export function sharePage(pathAndQuery: string, base = settings.operatorWebUrl): string {
+  return base + pathAndQuery
+}
+
 /** A field as the user sees it: missing is empty, anything else its plain text, never reformatted. */
 export function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)

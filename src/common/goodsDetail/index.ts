@@ -31,7 +31,7 @@
  */
 import { reactive } from 'vue'
 import { baiChuanLogin, baiChuanOpenurl } from '@/common/baichuan'
-import { asText } from '@/common/goods'
+import { asText, sharePage } from '@/common/goods'
 import { hasAmount, looseIs } from '@/common/flags'
 import {
   usePaging,
@@ -44,7 +44,6 @@ import { get, isCode200, isOk, post, type Fields } from '@/common/request'
 import { useTaobaoAuth, type TaobaoIdentity, type TokenList } from '@/common/taobaoAuth'
 import { loginGate, tbAuth, type TbAuthResult } from '@/common/util'
 import type { ShareInfo, ShareResult } from '@/components/index/share'
-import { settings } from '@/config/settings'
 import { $off, $on } from '@/platform/events'
 import {
   onBackPress,
@@ -212,12 +211,12 @@ export const GOODS_SHARE_DESC = '万件商品，一元包邮'
 
 /** The goods share page: the title (encoded) and the sharer. */
 export function goodsShareLink(title: unknown, uid: string): string {
-  return `${settings.operatorWebUrl}Web/Share/shareGoodsInfo?title=${encodeURIComponent(asText(title))}&uid=${uid}`
+  return `${sharePage('Web/Share/shareGoodsInfo')}?title=${encodeURIComponent(asText(title))}&uid=${uid}`
 }
 
 /** The group-order item's share page. */
 export function groupShareLink(itemId: unknown): string {
-  return `${settings.operatorWebUrl}Web/Group/pt_info?num_iid=${encodeURIComponent(asText(itemId))}`
+  return `${sharePage('Web/Group/pt_info')}?num_iid=${encodeURIComponent(asText(itemId))}`
 }
 
 /** The query's item id, decoded as a whole address: "%2F" and the like stay escaped. */
