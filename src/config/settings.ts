@@ -39,7 +39,9 @@ export const settings = {
   pictureHost: read('VITE_PICTURE_HOST'),
   suggestUrl: read('VITE_SUGGEST_URL'),
   taobaoSearchHost: read('VITE_TAOBAO_SEARCH_HOST'),
-  videoPlayUrl: read('VITE_VIDEO_PLAY_URL'),
+  /** The marketplace's video host and the uploader number of its item videos' play path. */
+  videoHost: withSlash(read('VITE_VIDEO_HOST')),
+  videoUploader: read('VITE_VIDEO_UPLOADER'),
   priceHistoryUrl: read('VITE_PRICE_HISTORY_URL'),
   itemPageUrl: read('VITE_ITEM_PAGE_URL'),
   alipayRedCode: read('VITE_ALIPAY_RED_CODE'),

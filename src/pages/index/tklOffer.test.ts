@@ -106,7 +106,9 @@ describe('the item video', () => {
   it('becomes the play address, or stays empty when the page cannot be fetched', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     fakes.device.httpReply = () => ({ status: 200, data: '{"videoId":"512345678","x":1}' })
-    expect(await searchItemVideo(found.item_url)).toBe(`${settings.videoPlayUrl}512345678.mp4`)
+    expect(await searchItemVideo(found.item_url)).toBe(
+      'http://127.0.0.1:8787/stand-in/video/play/u/2206745283/p/1/e/6/t/8/512345678.mp4',
+    )
     fakes.device.httpReply = () => ({ status: 0, data: '' })
     expect(await searchItemVideo(found.item_url)).toBe('')
     expect(await searchItemVideo(undefined)).toBe('')
