@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { pddHotGoods } from '~mock/data/priceComparison'
+import { pddHotGoods, priceTokenDigest } from '~mock/data/priceComparison'
 import { server } from '~mock/node'
 import { CONSENT_KEY } from '@/common/consent'
 import { SEARCH_ITEM_KEY } from '@/common/priceComparison'
@@ -81,12 +81,29 @@ describe('clipboard check on show', () => {
     const prefix = `${settings.priceHistoryUrl}/m/history.aspx?DA=1&action=gethistory&url=${ITEM}&token=`
     expect(stored.data_url.startsWith(prefix)).toBe(true)
     expect(stored.data_url.slice(prefix.length)).toMatch(/^.{4}[0-9a-f]{32}.{1,10}$/)
+    // The digest is the raw address's, made with the build's constants.
+    expect(stored.data_url.slice(prefix.length + 4, prefix.length + 36)).toBe(priceTokenDigest(ITEM))
     expect(routes()).toEqual([TAB, HISTORY])
     expect(fakes.device.clipboardText).toBe('')
 
     // Back on the tab: the clipboard is empty, so no panel.
     await page.show()
     expect(panelShown(page)).toBe(false)
+  })
+
+  it('the price service takes the address it is given and refuses a token for another', async () => {
+    server.use(
+      api.post('PriceComparison/Goods/analysisStr', () =>
+        ok({ offer: 'https://item.jd.com/100012043978.html' }),
+      ),
+    )
+    const page = await openPage(TAB)
+    await page.input('textarea', 'https://item.jd.com/100012043978.html')
+    await page.tap({ text: '比价查询' })
+    const { data_url } = getStorageSync<{ data_url: string }>(SEARCH_ITEM_KEY)!
+    expect(await (await fetch(data_url)).json()).not.toMatchObject({ ok: '0' })
+    const forged = data_url.replace(/&token=(.{4})[0-9a-f]{32}/, `&token=$1${'0'.repeat(32)}`)
+    expect(await (await fetch(forged)).json()).toMatchObject({ ok: '0' })
   })
 
   it('a failed lookup keeps its toast on screen and still clears the clipboard it came from', async () => {
