@@ -5,7 +5,7 @@ import { exclusive, toastMsg, useGoodsDetail, type DetailItem, type GoodsDetail 
 import type { BuyButton } from '@/common/goodsDetail/buyBar'
 import { get, isOk } from '@/common/request'
 import { dumpUrl } from '@/common/util'
-import type { ShareInfo } from '@/components/index/share'
+import type { ShareInfo } from '@/types/share'
 import { showToast } from '@/platform/ui'
 import type { OneYuanHelpOrder } from '@/types/helpOrder'
 import { isRecord } from '@/types/offer'

@@ -1,7 +1,7 @@
 import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { ModalOptions, ModalResult, ToastOptions } from './ui'
+import type { ModalOptions, ModalResult, ToastOptions } from './uiTypes'
 
 allowMultipleToast()
 

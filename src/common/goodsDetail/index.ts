@@ -43,7 +43,7 @@ import {
 import { get, isCode200, isOk, post, type Fields } from '@/common/request'
 import { useTaobaoAuth, type TaobaoIdentity, type TokenList } from '@/common/taobaoAuth'
 import { loginGate, tbAuth, type TbAuthResult } from '@/common/util'
-import type { ShareInfo, ShareResult } from '@/components/index/share'
+import type { ShareInfo, ShareResult } from '@/types/share'
 import { $off, $on } from '@/platform/events'
 import {
   onBackPress,
