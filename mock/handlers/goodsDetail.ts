@@ -76,7 +76,7 @@ export default [
 
   // The video host: a few bytes are enough for the banner's player to ask for.
   http.get(
-    at((path) => /^\/stand-in\/video\/[\w-]+\.mp4$/.test(path)),
+    at((path) => /^\/stand-in\/video\/(play\/u\/\d+\/p\/1\/e\/6\/t\/8\/)?[\w-]+\.mp4$/.test(path)),
     () => new HttpResponse(new Uint8Array(16), { headers: { 'content-type': 'video/mp4' } }),
   ),
 ]
