@@ -209,6 +209,11 @@ export type GoodsDetail<R = OfferInfo> = GoodsDetailState<R> & GoodsDetailOps & 
 
 export const GOODS_SHARE_DESC = '万件商品，一元包邮'
 
+/** The members' share title: the base's own has one "！", theirs two. */
+export function promoTitle(offer: { act_price?: unknown }): string {
+  return `这个宝贝${asText(offer.act_price)}元包邮，限时促销！！`
+}
+
 /** The goods share page: the title (encoded) and the sharer. */
 export function goodsShareLink(title: unknown, uid: string): string {
   return `${sharePage('Web/Share/shareGoodsInfo')}?title=${encodeURIComponent(asText(title))}&uid=${uid}`
@@ -540,9 +545,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
       const offer = d.offerInfo
       const order = d.currentOrderInfo
       return {
-        title: descriptor?.title
-          ? descriptor.title(offer)
-          : `这个宝贝${asText(offer.act_price)}元包邮，限时促销！！`,
+        title: descriptor?.title ? descriptor.title(offer) : promoTitle(offer),
         imageUrl: asText(offer.pict_url),
         path:
           request.from !== 'button'
