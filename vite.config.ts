@@ -1,11 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import { cpSync, existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { COMPILE_HINT } from './scripts/compile-hint.mjs'
+import { priceTokenProblems } from './scripts/token-settings.mjs'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const types: Record<string, string> = {
@@ -104,10 +105,25 @@ function vantDeps(): string[] {
   return ['vant/es', ...[...names].sort().map((name) => `vant/es/${name}/style/index`)]
 }
 
+// A build with unusable price-token settings would ship an app whose every price history the
+// service refuses: it stops here instead.
+function checkedSettings(): Plugin {
+  return {
+    name: 'checked-settings',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir ?? config.root, 'VITE_')
+      const problems = priceTokenProblems(env.VITE_PRICE_TOKEN_ADDEND, env.VITE_PRICE_TOKEN_CHARS)
+      if (problems.length) throw new Error(`settings not usable for a build:\n  ${problems.join('\n  ')}`)
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    checkedSettings(),
     appStatic(),
     compileHints(['src/pages/tabBar/index/index.vue']),
     // Vant components and their styles are pulled in only where a template uses them.

@@ -11,7 +11,7 @@ import { watchErrors } from './errors'
 
 const ITEM = taobaoOffers.find((o) => videoKeysOf(o.num_iid) === 'both')!
 const PDD = pddOffers[0]
-const VIDEO = 'http://127.0.0.1:8787/stand-in/video/'
+const VIDEO = 'http://127.0.0.1:8787/stand-in/video/play/u/2206745283/p/1/e/6/t/8/'
 
 const detailRoute = (route: string, id: string, cid: number, isPdd = 0) =>
   `${route}?num_iid=${encodeURIComponent(id)}&cid=${cid}&isPdd=${isPdd}`

@@ -122,7 +122,7 @@ test('hot-sale activity from the home grid, paged on scroll; the home search sho
     '2',
   ])
 
-  await page.locator('.page-title__back').click()
+  await page.locator('.page-bar__back').click()
   const input = page.locator('.page-layer:visible .title-bar__search input')
   await input.fill('保温杯')
   await input.press('Enter')

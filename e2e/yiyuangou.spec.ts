@@ -37,7 +37,7 @@ test('the one-yuan list changes tier and sort and pages', async ({ page }) => {
   await expect(cards.first()).toBeVisible()
   expect(sent[0]).toMatchObject({ page: '1', goodsType: '1', sort: '', status: '15', pagesize: '20' })
 
-  await page.getByRole('button', { name: '9.9元包邮' }).click()
+  await page.getByRole('tab', { name: '9.9元包邮' }).click()
   await expect(cards).toHaveCount(20)
   expect(sent.at(-1)).toMatchObject({ page: '1', goodsType: '9' })
 

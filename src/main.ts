@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { settingsProblems } from './config/settings'
 import { isNativeShell } from './platform/device/shell'
 import App from './App.vue'
 import { loadAppVersion } from './common/util'
@@ -11,6 +12,8 @@ import { HOME_ROUTE, prefetchFeed } from './pages/tabBar/index/feed'
 import { loadHomePopups } from './pages/tabBar/index/lateLoads'
 
 async function boot(): Promise<void> {
+  // A build stops on these; a development start goes on and says why price histories fail.
+  for (const problem of settingsProblems()) console.error(`[settings] ${problem}`)
   // The first page's code downloads while storage loads and the app mounts.
   const native = isNativeShell()
   const first = initialRoute()

@@ -14,7 +14,8 @@ export interface SampleDetail extends SampleOffer {
   item_url: string
   video_url: string
   vip_rebate: string
-  yicanyu: number
+  /** Sent as text, as the server does: "1" joined, "0" not. */
+  yicanyu: '0' | '1'
   oid: string
 }
 
@@ -72,7 +73,7 @@ export function detailOf(offer: SampleOffer, joined = false): SampleDetail {
         ? `${MOCK_ORIGIN}/stand-in/video/stored-${id}.mp4`
         : '',
     vip_rebate: (Number(offer.rebate) * 2).toFixed(2),
-    yicanyu: joined ? 1 : 0,
+    yicanyu: joined ? '1' : '0',
     oid: joined ? `9${id.slice(-8)}` : '',
     ...helpBuyFieldsOf(offer),
   }

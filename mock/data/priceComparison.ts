@@ -1,5 +1,6 @@
 // Sample data of the price-comparison tab: the PDD hot list, the items the lookup knows, and
 // the outside price-history service's records with their day-by-day prices.
+import SparkMD5 from 'spark-md5'
 import { PDD_WORD } from './goods'
 import { goodsPicture } from './pictures'
 
@@ -200,4 +201,35 @@ export function chartDataOf(jsData: string, period: string) {
     date_list,
     price_list: [{ name: '到手价', data }],
   }
+}
+
+/** The price-history service's token constants: the app's stand-in settings (VITE_PRICE_TOKEN_ADDEND, VITE_PRICE_TOKEN_CHARS in .env). */
+export const PRICE_TOKEN = { addend: 37, chars: 'k3Qz8VbN1xTm7RcY0wLp5HsE9dGj2uAf4nKo' } as const
+
+/**
+ * The digest a token must carry for an item address (as typed, before any encoding): the
+ * address's letters (lower case, "https" read as "http"), then its digits, each code plus the
+ * addend as two hex digits, the hex text reversed, then MD5.
+ */
+export function priceTokenDigest(address: string, addend: number = PRICE_TOKEN.addend): string {
+  const letters = address
+    .toLowerCase()
+    .replace(/https/g, 'http')
+    .replace(/[^a-z]/g, '')
+  const working = letters + address.replace(/[^0-9]/g, '')
+  const hex = [...working]
+    .map((c) => ((c.charCodeAt(0) + addend) % 256).toString(16).padStart(2, '0'))
+    .join('')
+  return SparkMD5.hash([...hex].reverse().join(''))
+}
+
+/** A token the service takes: 4 filler characters, the address's digest, 1 to 10 filler characters. */
+export function isPriceToken(token: string, address: string): boolean {
+  const filler = token.slice(0, 4) + token.slice(36)
+  return (
+    token.length >= 37 &&
+    token.length <= 46 &&
+    [...filler].every((c) => PRICE_TOKEN.chars.includes(c)) &&
+    token.slice(4, 36) === priceTokenDigest(address)
+  )
 }

@@ -126,7 +126,8 @@ export function deductionById(id: string | undefined) {
     tlj_price: o.tlj_price,
     hand_price: orderPrice(o),
     act_price: o.act_price,
-    is_bought: o.num_iid === BOUGHT_ID ? 1 : 0,
+    // The server sends this flag as text.
+    is_bought: o.num_iid === BOUGHT_ID ? '1' : '0',
     click_url: o.click_url,
     item_url: `${MOCK_ORIGIN}/stand-in/item?id=${o.num_iid}`,
     video_url: '',

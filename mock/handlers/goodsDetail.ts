@@ -77,7 +77,7 @@ export default [
 
   // The video host: every video is the same short clip, so players really play.
   http.get(
-    at((path) => /^\/stand-in\/video\/[\w-]+\.mp4$/.test(path)),
+    at((path) => /^\/stand-in\/video\/(play\/u\/\d+\/p\/1\/e\/6\/t\/8\/)?[\w-]+\.mp4$/.test(path)),
     () => new HttpResponse(tutorialVideo(), { headers: { 'content-type': 'video/mp4' } }),
   ),
 ]

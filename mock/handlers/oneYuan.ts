@@ -100,5 +100,5 @@ export default [
 ]
 
 function denied() {
-  return envelope(0, '活动受限', { noauth: 1 })
+  return envelope(0, '活动受限', { noauth: '1' })
 }

@@ -6,6 +6,7 @@ import { goodsPicture } from '../data/pictures'
 import { PDD_WORD } from '../data/goods'
 import {
   chartDataOf,
+  isPriceToken,
   pddGoodsById,
   pddGoodsOfCat,
   pddHotGoods,
@@ -84,7 +85,14 @@ export default [
       const search = new URL(request.url).search
       const url = rawParam(search, 'url', '&token=')
       const token = new URLSearchParams(search).get('token') ?? ''
-      const item = /^[\s\S]{4}[0-9a-f]{32}[\s\S]{0,10}$/.test(token) ? pricedItemOf(url) : undefined
+      // The address came encoded as a whole; the token was made on it as typed.
+      let address = url
+      try {
+        address = decodeURI(url)
+      } catch {
+        // Taken as sent.
+      }
+      const item = isPriceToken(token, address) ? pricedItemOf(url) : undefined
       if (!item || !url.startsWith(item.url)) return HttpResponse.json({ ok: '0', msg: '暂无该商品历史价格' })
       return HttpResponse.json(priceHistoryOf(item))
     }),

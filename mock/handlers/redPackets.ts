@@ -109,7 +109,7 @@ export default [
     if (!userById(uid)) return fail(NOT_LOGGED_IN)
     const item = deductionById(num_iid)
     if (!item) return fail('商品已下架')
-    if (item.is_bought) return fail('您已购买过该商品')
+    if (item.is_bought === '1') return fail('您已购买过该商品')
     return ok(hongbaoOrderLink(item.num_iid))
   }),
 

@@ -52,7 +52,6 @@ export function useChannelList(options: ChannelListOptions = {}) {
         { ...params(), page, mid: mid.value },
         { toastOnFail: false, signal },
       ),
-    retryOnFailure: true,
   })
 
   // Nothing here shows a loading indicator, but one left by another control must not stay.

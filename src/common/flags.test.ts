@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flagOn, hasAmount, isZeroAmount, looseIs } from './flags'
+import { aboveZero, flagOn, hasAmount, isGiven, isZeroAmount, looseIs } from './flags'
 
 describe('server flags', () => {
   it.each([
@@ -52,5 +52,32 @@ describe('amounts', () => {
   ])('%j is zero: %s', (value, zero) => {
     expect(isZeroAmount(value)).toBe(zero)
     expect(hasAmount(value)).toBe(!zero)
+  })
+
+  it.each([
+    [2, true],
+    ['0.01', true],
+    ['3', true],
+    [0, false],
+    ['0.00', false],
+    ['', false],
+    [' ', false],
+    [-1, false],
+    ['abc', false],
+    [null, false],
+  ])('%j is above zero: %s', (value, above) => {
+    expect(aboveZero(value)).toBe(above)
+  })
+
+  it.each([
+    [3, true],
+    ['3', true],
+    ['0', true],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('a count %j is given: %s', (value, given) => {
+    expect(isGiven(value)).toBe(given)
   })
 })

@@ -36,3 +36,18 @@ export function isZeroAmount(value: unknown): boolean {
 export function hasAmount(value: unknown): boolean {
   return !isZeroAmount(value)
 }
+
+/** An amount above 0 (a coupon's value, a count of helpers): a number or numeric text. */
+export function aboveZero(value: unknown): boolean {
+  if (typeof value !== 'number' && typeof value !== 'string') return false
+  if (typeof value === 'string' && value.trim() === '') return false
+  return Number(value) > 0
+}
+
+/**
+ * A count shown where its list says "when set": not missing, not the empty text and not the
+ * number 0. The text "0" counts as set there (it is shown as sent).
+ */
+export function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0
+}

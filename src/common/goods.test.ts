@@ -337,7 +337,7 @@ describe('"App/OneBuy/liveGoodsList" lists', () => {
     expect(list.page.value).toBe(2)
   })
 
-  it('keeps its rows on a false status and asks that page again, with no toast', async () => {
+  it('keeps its rows and ends on a false status, with no toast', async () => {
     answer('App/OneBuy/liveGoodsList', [okPage({ list: rows(20) }), falsePage])
     const list = useLiveGoodsList(
       'App/OneBuy/liveGoodsList',
@@ -347,7 +347,7 @@ describe('"App/OneBuy/liveGoodsList" lists', () => {
     await list.loadMore()
     await list.loadMore()
     expect(list.list.value).toHaveLength(20)
-    expect(list.loadingType.value).toBe(0)
+    expect(list.loadingType.value).toBe(2)
     expect(list.page.value).toBe(2)
     expect(fakes.ui.toasts).toEqual([])
   })

@@ -2,6 +2,7 @@ import type { Ref } from 'vue'
 import { settings } from '@/config/settings'
 import { readStorage, setStorage, setStorageSync } from '@/platform/storage'
 import { AD_KEY, isAdInfo, isStoredAdInfo, type BannerItem } from '@/types/carousel'
+import { aboveZero, flagOn } from './flags'
 import { recordsOf } from './rows'
 import {
   isTklOffer,
@@ -18,6 +19,11 @@ import { get, isOk, type Fields } from './request'
 // Goods records as cards and detail routes see them, and the goods-list endpoints every list
 // page shares: their paging rules and the advert cache.
 
+/** A share page of the operator's server ("Web/…"): every one on the same web host. */
+export function sharePage(pathAndQuery: string, base = settings.operatorWebUrl): string {
+  return base + pathAndQuery
+}
+
 /** A field as the user sees it: missing is empty, anything else its plain text, never reformatted. */
 export function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
@@ -25,19 +31,12 @@ export function asText(value: unknown): string {
 
 /** The one test ever made on an amount: a coupon exists when its value is numerically above 0. */
 export function hasCoupon(offer: { coupon_amount?: unknown } | null | undefined): boolean {
-  const amount = offer?.coupon_amount
-  if (typeof amount !== 'number' && typeof amount !== 'string') return false
-  return Number(amount) > 0
+  return aboveZero(offer?.coupon_amount)
 }
 
 /** A route query of `key=value` pairs, each value as text and component-encoded ("" for a missing one). */
 export function fieldQuery(fields: readonly (readonly [string, unknown])[]): string {
   return fields.map(([key, value]) => `${key}=${encodeURIComponent(asText(value))}`).join('&')
-}
-
-/** An amount that is shown: present, not the empty text and not the number 0 (the text "0" shows). */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0
 }
 
 /** 1 when the picture lies on Pinduoduo's mobile site (a plain, case-sensitive substring), else 0. */
@@ -141,7 +140,7 @@ export function useOfferList(
     ...rest,
     onSuccess(reply) {
       const data = reply.data as Partial<PagedList> | null
-      onPdd?.(data && typeof data === 'object' && data.pdd ? 1 : 0)
+      onPdd?.(data && typeof data === 'object' && flagOn(data.pdd) ? 1 : 0)
       onSuccess?.(reply)
     },
   })
@@ -180,7 +179,7 @@ export const LIVE_LIST_RULES = {
 
 /**
  * A list of "App/OneBuy/liveGoodsList": pages are counted here (1, 2, ...), never taken from
- * the reply; the caller's rule gives the ends.
+ * the reply; the caller's rule gives the ends, and a false status ends every such list.
  */
 export function useLiveGoodsList(
   path: 'App/OneBuy/liveGoodsList',
@@ -195,6 +194,7 @@ export function useLiveGoodsList(
     pageFrom: 'count',
     shortPage: shortPageEnds && pagesize !== undefined ? pagesize : false,
     maxRows,
+    falseStatus: 'end',
     ...options,
   })
 }

@@ -1,10 +1,11 @@
 import { computed, shallowRef } from 'vue'
+import { flagOn } from '@/common/flags'
 import { asText } from '@/common/goods'
 import { exclusive, toastMsg, useGoodsDetail, type DetailItem, type GoodsDetail } from '@/common/goodsDetail'
 import type { BuyButton } from '@/common/goodsDetail/buyBar'
 import { get, isOk } from '@/common/request'
 import { dumpUrl } from '@/common/util'
-import type { ShareInfo } from '@/components/index/share'
+import type { ShareInfo } from '@/types/share'
 import { showToast } from '@/platform/ui'
 import type { OneYuanHelpOrder } from '@/types/helpOrder'
 import { isRecord } from '@/types/offer'
@@ -56,7 +57,7 @@ export function useHelpBuyDetail<R>(member: HelpBuyMember<R>) {
   })
 
   const loaded = computed(() => Object.keys(d.offerInfo).length > 0)
-  const joined = computed(() => !!d.offerInfo.yicanyu && d.offerInfo.yicanyu !== '0')
+  const joined = computed(() => flagOn(d.offerInfo.yicanyu))
 
   /** "立即购买" / "继续参加": one create request at a time. */
   const createyiyuangou = exclusive(async () => {
@@ -71,13 +72,15 @@ export function useHelpBuyDetail<R>(member: HelpBuyMember<R>) {
       { toastOnFail: false },
     )
     if (!reply) return
-    if (isOk(reply) && isRecord(reply.data)) {
+    if (isOk(reply)) {
+      // An order the reply does not describe cannot be shared; it is no refusal either.
+      if (!isRecord(reply.data)) return
       newOrder.value = reply.data
       d.shareInfo = member.orderShare(reply.data, offer)
       d.showShare = true
       return
     }
-    if (!isOk(reply) && member.refused?.(reply)) return
+    if (member.refused?.(reply)) return
     toastMsg(reply)
   })
 

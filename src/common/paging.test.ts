@@ -111,20 +111,18 @@ describe('a failed page', () => {
   )
 
   it.each([
-    ['a false status', () => fail('系统繁忙')],
-    ['no reply', () => HttpResponse.error()],
-  ])('after %s a retrying list shows "more" again and asks the same page next time', async (_, reply) => {
+    ['a false status ends it', () => fail('没有了', false), '没有更多数据了', [1, 2]],
+    ['no reply is asked again', () => HttpResponse.error(), '上拉显示更多', [1, 2, 2]],
+  ] as const)('on a list that ends on a false status, %s', async (_, reply, footer, asked) => {
     serve([2])
-    const l = list({ retryOnFailure: true })
+    const l = list({ falseStatus: 'end' })
     await l.refresh()
     server.use(api.get(PATH, reply))
     await l.loadMore()
-    expect(l.footerText.value).toBe('上拉显示更多')
-    serve([2, 2])
+    expect(l.footerText.value).toBe(footer)
     await l.loadMore()
-
-    expect(pagesAsked()).toEqual([1, 2, 2])
-    expect(l.list.value).toHaveLength(4)
+    expect(pagesAsked()).toEqual(asked)
+    expect(l.list.value).toHaveLength(2)
   })
 
   it('never ends a list on a false status: the footer shows "more" and the page is asked again', async () => {
@@ -320,7 +318,7 @@ describe('again on failure', () => {
     ['no reply', () => HttpResponse.error()],
   ])('after %s the footer says "more" and the next arrival asks that page again', async (_, answer) => {
     serve([2])
-    const l = list({ retryOnFailure: true })
+    const l = list()
     await l.loadMore()
     server.use(api.get(PATH, answer))
     await l.loadMore()

@@ -46,12 +46,6 @@ export interface PagingOptions<T> {
   /** The list ends once it holds this many rows or more. */
   maxRows?: number
   /**
-   * Every list does this: a failed page (false status, no reply, a loader that threw) puts the
-   * footer back on "more", so the next reach-bottom asks for the same page again. Kept for the
-   * callers that name it.
-   */
-  retryOnFailure?: boolean
-  /**
    * What a reply with a false status does: 'retry' (default) puts the footer back on "more", so
    * the next reach-bottom asks for the same page again; 'end' ends the list, the server's way of
    * saying there is no more. No reply, or a loader that threw, is retried either way.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { orderedKeysAt } from './orderedKeys'
-import { isNoAmount, sameDay, weekStrip } from './redPacket'
+import { sameDay, weekStrip } from './redPacket'
 
 describe('keys in text order', () => {
   it.each([
@@ -30,18 +30,6 @@ describe('keys in text order', () => {
 })
 
 describe('amounts and days', () => {
-  it.each([
-    [0, true],
-    ['0', true],
-    ['0.00', true],
-    ['', true],
-    [undefined, true],
-    ['1.50', false],
-    [2, false],
-  ])('amount %j is none: %s', (amount, none) => {
-    expect(isNoAmount(amount)).toBe(none)
-  })
-
   it.each([
     [3, '3', true],
     ['3', 3, true],

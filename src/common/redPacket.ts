@@ -10,13 +10,6 @@ export interface StripDay {
   amount: unknown
 }
 
-/** Whether a strip amount means "no packet that day": 0 as a number, "0", "0.00", "" or nothing. */
-export function isNoAmount(amount: unknown): boolean {
-  if (amount === undefined || amount === null) return true
-  if (typeof amount === 'number') return amount === 0
-  return typeof amount === 'string' && Number(amount) === 0
-}
-
 /** Day ids compared as the server means them: the text 3 and the number 3 are one day. */
 export function sameDay(a: unknown, b: unknown): boolean {
   if (typeof a === 'number' && typeof b === 'string') return b.trim() !== '' && Number(b) === a
@@ -40,9 +33,4 @@ export function weekStrip(weekdata: unknown, text: string): StripDay[] {
     days.push({ label, id: pair[0], amount: pair[1] })
   }
   return days
-}
-
-/** A server flag read loosely: 0 and "0", like false, empty or missing, are off. */
-export function flagOn(value: unknown): boolean {
-  return !!value && value !== '0'
 }

@@ -33,7 +33,7 @@ function pageHalf(): TaobaoAuth {
 
 async function answersOf(): Promise<TbAuthResult[]> {
   const answers: TbAuthResult[] = []
-  await tbAuth((r) => answers.push(r))
+  await tbAuth((r) => void answers.push(r))
   return answers
 }
 

@@ -1,5 +1,6 @@
 import { onBeforeUnmount, reactive } from 'vue'
 import { navigateTo } from '@/platform/router'
+import { flagOn } from './flags'
 import { device } from '@/platform/device'
 import { useLoginStore } from '@/store'
 import { isRecord, type TklOffer } from '@/types/offer'
@@ -60,8 +61,7 @@ export function promptText(text: unknown): string | null {
 /** Whether a lookup found the very item ("获取到商品") rather than a similar one. */
 export function isFound(offer: TklOffer): boolean {
   const v: unknown = offer.isFind
-  if (typeof v === 'string') return v !== '' && v !== '0' && v !== 'false'
-  return !!v
+  return !(typeof v === 'string' && v.trim() === 'false') && flagOn(v)
 }
 
 export function useTklCheck(variant: TklVariant): TklCheck {

@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings'
+import { flagOn } from './flags'
 import { device } from '@/platform/device'
 import type { WechatProfile } from '@/platform/plugins'
 import {
@@ -112,9 +113,10 @@ export interface TbAuthResult {
 
 /**
  * Asks the server whether the logged-in user has authorised Taobao. A user the server does not
- * know as logged in sees its message and `answer` is not called; no reply calls nothing.
+ * know as logged in sees its message and `answer` is not called; no reply calls nothing. The
+ * returned promise ends once the answer has done its work, so a guarded control stays guarded.
  */
-export async function tbAuth(answer: (result: TbAuthResult) => void): Promise<void> {
+export async function tbAuth(answer: (result: TbAuthResult) => void | Promise<void>): Promise<void> {
   const user = useLoginStore().userInfo
   if (!hasUserId(user)) return
   const reply = await get<{ nologin?: unknown } | null>(
@@ -124,15 +126,15 @@ export async function tbAuth(answer: (result: TbAuthResult) => void): Promise<vo
   )
   if (!reply) return
   if (isOk(reply)) {
-    answer({ isauth: true })
+    await answer({ isauth: true })
     return
   }
   const data = reply.data
-  if (data && typeof data === 'object' && data.nologin) {
+  if (data && typeof data === 'object' && flagOn(data.nologin)) {
     if (typeof reply.msg === 'string' && reply.msg) showToast({ title: reply.msg, icon: 'none' })
     return
   }
-  answer({
+  await answer({
     isauth: false,
     url: `${serviceUrl}Index/Auth/taobaoOauth?uid=${user.id}&code=${user.verify_code ?? ''}`,
   })

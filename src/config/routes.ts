@@ -1,4 +1,4 @@
-import type { PopupDecl, RouteRow } from '@/platform/router/types'
+import type { PopupDecl, RouteRow } from '@/types/routeRow'
 
 // The app's routes, in the order of its page list. The first is the entry page. Which
 // routes have a page is decided by the files under src/pages (see the router).

@@ -1,6 +1,8 @@
 // Build-time settings. Identifiers and addresses come from VITE_ variables (.env holds the
 // stand-in values, .env.example lists them all); only fixed facts of the app live here.
 
+import { priceTokenProblems } from '../../scripts/token-settings.mjs'
+
 const env = import.meta.env as Record<string, string | undefined>
 
 function read(name: string): string {
@@ -39,7 +41,9 @@ export const settings = {
   pictureHost: read('VITE_PICTURE_HOST'),
   suggestUrl: read('VITE_SUGGEST_URL'),
   taobaoSearchHost: read('VITE_TAOBAO_SEARCH_HOST'),
-  videoPlayUrl: read('VITE_VIDEO_PLAY_URL'),
+  /** The marketplace's video host and the uploader number of its item videos' play path. */
+  videoHost: withSlash(read('VITE_VIDEO_HOST')),
+  videoUploader: read('VITE_VIDEO_UPLOADER'),
   priceHistoryUrl: read('VITE_PRICE_HISTORY_URL'),
   itemPageUrl: read('VITE_ITEM_PAGE_URL'),
   alipayRedCode: read('VITE_ALIPAY_RED_CODE'),
@@ -57,7 +61,7 @@ export const settings = {
   /** The price-comparison tab's sample product address, offered after "试试:". */
   priceSampleUrl: read('VITE_PRICE_SAMPLE_URL'),
   /** The price-history token's addend (two decimal digits) and its 36-character filler alphabet. */
-  priceTokenAddend: Number(read('VITE_PRICE_TOKEN_ADDEND')) || 0,
+  priceTokenAddend: parseInt(read('VITE_PRICE_TOKEN_ADDEND'), 10),
   priceTokenChars: read('VITE_PRICE_TOKEN_CHARS'),
   /** The JD mobile site, whose product pages are "/product/<id>.html". */
   jdMobileUrl: read('VITE_JD_MOBILE_URL'),
@@ -96,3 +100,8 @@ export const settings = {
 }
 
 export type Settings = typeof settings
+
+/** Settings a build refuses and a development start reports (see tokenSettings.ts). */
+export function settingsProblems(): string[] {
+  return priceTokenProblems(read('VITE_PRICE_TOKEN_ADDEND'), read('VITE_PRICE_TOKEN_CHARS'))
+}

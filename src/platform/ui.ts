@@ -4,31 +4,8 @@
 import { lazyModule } from './lazy'
 import { topPage } from './router'
 
-export interface ToastOptions {
-  title: string
-  /** 'none' (the default) shows text only. */
-  icon?: 'none' | 'success'
-  /** Milliseconds; 1500 when not given. */
-  duration?: number
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  /** false gives the single-button form. */
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
-
-/**
- * How a modal ended: confirmed, cancelled with its cancel button, or neither — dismissed some
- * other way (the back key, the page going away).
- */
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
+export type { ModalOptions, ModalResult, ToastOptions } from './uiTypes'
+import type { ModalOptions, ModalResult, ToastOptions } from './uiTypes'
 
 export interface Ui {
   toast(options: ToastOptions): void

@@ -2,7 +2,7 @@ import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToas
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import './vantUi.css'
-import type { ModalOptions, ModalResult, ToastOptions } from './ui'
+import type { ModalOptions, ModalResult, ToastOptions } from './uiTypes'
 
 allowMultipleToast()
 

@@ -20,11 +20,6 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** A list of slides every row of which carousels can draw: an array of objects (fields are read as text). */
-export function isBannerList(value: unknown): value is BannerItem[] {
-  return Array.isArray(value) && value.every(isPlainObject)
-}
-
 /**
  * The shape `qz_ad` must have to be used: a record (anything else reads as no cache). Its
  * `adlist` is not vouched for: readers take the records of it, none when it is no list.

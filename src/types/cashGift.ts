@@ -1,7 +1,8 @@
 // The gift-deduction goods of the cash-gift list, field for field as the server sends them, and
 // the one row shape the list draws them in (material-feed goods are drawn by the same list).
 
-import { asText, isPresent, pictureSrc } from '@/common/goods'
+import { isGiven, looseIs } from '@/common/flags'
+import { asText, pictureSrc } from '@/common/goods'
 import type { Amount, Id, LiveGoods } from './offer'
 import { isRecord } from './offer'
 
@@ -46,7 +47,7 @@ export interface GiftRow {
 
 /** Monthly sales show only with a today's count that is there and is neither "" nor 0. */
 export function showsMonthlySales(todaysale: unknown): boolean {
-  return isPresent(todaysale)
+  return isGiven(todaysale)
 }
 
 function isLiveGoods(row: CashGiftItem | LiveGoods): row is LiveGoods {
@@ -65,7 +66,7 @@ export function giftRowOf(row: CashGiftItem | LiveGoods): GiftRow {
       picture: pictureSrc(row.pict_url),
       title: asText(row.title),
       endPrice: asText(row.act_price),
-      monthlySales: showsMonthlySales(row.volume) && sales !== '0' ? sales : null,
+      monthlySales: showsMonthlySales(row.volume) && !looseIs(row.volume, 0) ? sales : null,
       estimate: asText(row.hand_price),
     }
   }

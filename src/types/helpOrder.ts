@@ -46,21 +46,6 @@ export interface OneYuanHelpOrder {
   convertUrl?: string
 }
 
-/** Whether a loose flag is set: 0, "0", "", false, null and missing are not. */
-export function flagSet(value: unknown): boolean {
-  return !!value && value !== '0'
-}
-
-/** Whether a loose value equals `n` (a number and its text alike). */
-export function looseIs(value: unknown, n: number): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && value !== '' && Number(value) === n
-}
-
-/** Whether an amount or count as sent is numerically above 0. */
-export function above0(value: unknown): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && Number(value) > 0
-}
-
 /** A row of the free-order goods ("App/Miandan/getList"). */
 export interface MiandanGoods {
   num_iid?: Id

@@ -10,6 +10,8 @@ export const WRITE_ENDPOINTS: Readonly<Record<string, string>> = {
   'App/Orders/createHongbaoOrder': 'order',
   'App/Orders/newUserBuy': 'order',
   'App/Zhuli/createZhuli': 'order',
+  // the gift of a help order, reported as it is bought
+  'App/OneBuy/setRights_id': 'order',
   'App/Duobao/duobao': 'order',
   // groups
   'App/OneBuy/createPintuan': 'group',

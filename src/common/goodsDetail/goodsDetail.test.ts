@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { decodeItemId, findVideoId, isPlayableVideo, isPresent } from '.'
+import { afterEach, describe, expect, it } from 'vitest'
+import { sharePage } from '@/common/goods'
+import { settings } from '@/config/settings'
+import { decodeItemId, findVideoId, goodsShareLink, groupShareLink, isPlayableVideo } from '.'
 
 describe('goods-detail helpers', () => {
   it.each([
@@ -30,14 +32,20 @@ describe('goods-detail helpers', () => {
   ])('a stored video %j plays: %s', (url, plays) => {
     expect(isPlayableVideo(url)).toBe(plays)
   })
+})
 
-  it.each([
-    ['', false],
-    [0, false],
-    [undefined, false],
-    ['0', true],
-    ['9.90', true],
-  ])('an amount %j is shown: %s', (value, shown) => {
-    expect(isPresent(value)).toBe(shown)
+describe('share pages', () => {
+  const web = settings.operatorWebUrl
+  afterEach(() => {
+    settings.operatorWebUrl = web
+  })
+
+  it('are all on the web host setting, whatever the service address', () => {
+    settings.operatorWebUrl = 'https://web.example.com/'
+    expect(goodsShareLink('杯', '7')).toBe(
+      'https://web.example.com/Web/Share/shareGoodsInfo?title=%E6%9D%AF&uid=7',
+    )
+    expect(groupShareLink('6001')).toBe('https://web.example.com/Web/Group/pt_info?num_iid=6001')
+    expect(sharePage('Web/Onebuy/onebuytwo?uid=7')).toBe('https://web.example.com/Web/Onebuy/onebuytwo?uid=7')
   })
 })

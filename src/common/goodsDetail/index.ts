@@ -31,7 +31,8 @@
  */
 import { reactive } from 'vue'
 import { baiChuanLogin, baiChuanOpenurl } from '@/common/baichuan'
-import { asText, isPresent } from '@/common/goods'
+import { asText, sharePage } from '@/common/goods'
+import { hasAmount, looseIs } from '@/common/flags'
 import {
   usePaging,
   type ContentText,
@@ -42,8 +43,7 @@ import {
 import { get, isCode200, isOk, post, type Fields } from '@/common/request'
 import { useTaobaoAuth, type TaobaoIdentity, type TokenList } from '@/common/taobaoAuth'
 import { loginGate, tbAuth, type TbAuthResult } from '@/common/util'
-import type { ShareInfo, ShareResult } from '@/components/index/share'
-import { settings } from '@/config/settings'
+import type { ShareInfo, ShareResult } from '@/types/share'
 import { $off, $on } from '@/platform/events'
 import {
   onBackPress,
@@ -58,7 +58,8 @@ import {
 } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useLoginStore } from '@/store'
-import { isBannerList, type BannerItem } from '@/types/carousel'
+import { recordsOf } from '@/common/rows'
+import type { BannerItem } from '@/types/carousel'
 import { isRecord, type OfferInfo } from '@/types/offer'
 import type { ReplyEnvelope } from '@/types/reply'
 import { isPlayableVideo, scrapeItemVideo } from './video'
@@ -209,14 +210,19 @@ export type GoodsDetail<R = OfferInfo> = GoodsDetailState<R> & GoodsDetailOps & 
 
 export const GOODS_SHARE_DESC = '万件商品，一元包邮'
 
+/** The members' share title: the base's own has one "！", theirs two. */
+export function promoTitle(offer: { act_price?: unknown }): string {
+  return `这个宝贝${asText(offer.act_price)}元包邮，限时促销！！`
+}
+
 /** The goods share page: the title (encoded) and the sharer. */
 export function goodsShareLink(title: unknown, uid: string): string {
-  return `${settings.operatorWebUrl}Web/Share/shareGoodsInfo?title=${encodeURIComponent(asText(title))}&uid=${uid}`
+  return `${sharePage('Web/Share/shareGoodsInfo')}?title=${encodeURIComponent(asText(title))}&uid=${uid}`
 }
 
 /** The group-order item's share page. */
 export function groupShareLink(itemId: unknown): string {
-  return `${settings.operatorWebUrl}Web/Group/pt_info?num_iid=${encodeURIComponent(asText(itemId))}`
+  return `${sharePage('Web/Group/pt_info')}?num_iid=${encodeURIComponent(asText(itemId))}`
 }
 
 /** The query's item id, decoded as a whole address: "%2F" and the like stay escaped. */
@@ -273,13 +279,12 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     get('/App/OneBuy/getOffer', { page, offer_cid: d.cid, status: 2 }, { toastOnFail: false, signal })
   const paging = usePaging<R>({
     load: member.recommend?.load ? (page, signal) => member.recommend!.load!(page, signal, d) : defaultLoad,
-    retryOnFailure: true,
     ...member.recommend?.paging,
   })
 
   function takeItem(data: Record<string, unknown>): void {
     d.offerInfo = data as DetailItem
-    d.bannerLists = isBannerList(data.small_images) ? data.small_images : []
+    d.bannerLists = recordsOf<BannerItem>(data.small_images)
   }
 
   function videoStep(): void {
@@ -405,7 +410,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     if (!isOk(reply) || !isRecord(reply?.data)) return
     const order = reply.data
     d.currentOrderInfo = order
-    if (String(order.status) !== '1') d.offerInfo.yicanyu = 1
+    if (!looseIs(order.status, 1)) d.offerInfo.yicanyu = 1
   })
 
   async function startGroup(link: unknown): Promise<void> {
@@ -542,9 +547,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
       const offer = d.offerInfo
       const order = d.currentOrderInfo
       return {
-        title: descriptor?.title
-          ? descriptor.title(offer)
-          : `这个宝贝${asText(offer.act_price)}元包邮，限时促销！！`,
+        title: descriptor?.title ? descriptor.title(offer) : promoTitle(offer),
         imageUrl: asText(offer.pict_url),
         path:
           request.from !== 'button'
@@ -560,4 +563,4 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
 }
 
 // The detail pages import it from here with the rest of the detail's helpers.
-export { isPresent }
+export { hasAmount }

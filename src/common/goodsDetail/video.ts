@@ -14,9 +14,9 @@ export function findVideoId(pageText: string): string | null {
   return quotedDigits(pageText, 'videoId') ?? quotedDigits(pageText, 'imgVedioID')
 }
 
-/** The play address of a video id: the configured prefix, the digits, ".mp4". */
+/** The play address of a video id: the video host, the play path with the uploader, the digits, ".mp4". */
 export function itemVideoUrl(videoId: string): string {
-  return `${settings.videoPlayUrl}${videoId}.mp4`
+  return `${settings.videoHost}play/u/${settings.videoUploader}/p/1/e/6/t/8/${videoId}.mp4`
 }
 
 /** A stored video address plays only as an http(s) address whose path ends in ".mp4". */

@@ -1,4 +1,4 @@
-import { HttpResponse } from 'msw'
+import { delay, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, receivedOf } from '~mock/api'
 import { giftLink } from '~mock/data/cashGift'
@@ -8,7 +8,7 @@ import { getCurrentPages, usePages } from '@/platform/router'
 import { giftRowOf, showsMonthlySales } from '@/types/cashGift'
 import { openedLinks } from '../../../test/buyBar'
 import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, type PageDriver } from '../../../test/harness'
+import { namedPage, openAs, type PageDriver, settle } from '../../../test/harness'
 
 const TAB = '/pages/tabBar/cashGift/index'
 const LOGIN = '/pages/me/login'
@@ -103,6 +103,24 @@ describe('"立即抢购"', () => {
     await page.tap({ text: '立即抢购' })
     expect(receivedOf('App/Login/hasTbAuth')).toHaveLength(1)
     expect(receivedOf('App/CashGift/getItemBuyUrl').map((r) => r.query)).toEqual([{ item_id: row.itemid }])
+    expect(openedLinks()).toEqual([giftLink(row.itemid)])
+  })
+
+  it('a double tap asks for one link and opens Taobao once', async () => {
+    server.use(
+      api.get('App/CashGift/getItemBuyUrl', async () => {
+        await delay(20)
+        return HttpResponse.json({ status: 1, msg: '', data: [giftLink(row.itemid)] })
+      }),
+    )
+    const page = await tabWith([row])
+    const buy = page.find('.lijin-list__buy')!
+    buy.click()
+    buy.click()
+    await delay(40)
+    await settle()
+    expect(receivedOf('App/Login/hasTbAuth')).toHaveLength(1)
+    expect(receivedOf('App/CashGift/getItemBuyUrl')).toHaveLength(1)
     expect(openedLinks()).toEqual([giftLink(row.itemid)])
   })
 

@@ -1,28 +1,11 @@
 import { plugins, type WechatScene, type WechatShare } from '@/platform/plugins'
 import { showModal } from '@/platform/ui'
-import type { OfferInfo } from '@/types/offer'
 
 // What a host of the share sheet hands in and hears back, and the WeChat share both share
 // controls (the sheet and the native popup) make.
 
-/** The four fields of a web, text or picture share, or `offer` alone for the goods poster. */
-export interface ShareInfo {
-  /** Title of a web-page share. */
-  title?: string
-  /** Summary of a web-page share; the whole text of a text share. */
-  desc?: string
-  /** Thumbnail of a web-page share, the picture of a picture share. */
-  imageUrl?: string
-  /** The page a web-page share opens. */
-  href?: string
-  /** Sent whole to the server, which draws the poster; its `title` titles the share. */
-  offer?: OfferInfo
-}
-
-/** The platform's result of a share that went through; hosts test `errMsg`. */
-export interface ShareResult {
-  errMsg: 'share:ok'
-}
+export type { ShareInfo, ShareResult } from '@/types/share'
+import type { ShareInfo, ShareResult } from '@/types/share'
 
 /** The scene names the platform and the poster endpoint know ("WXSenceTimeline" as they spell it). */
 export type SceneName = 'WXSceneSession' | 'WXSenceTimeline'

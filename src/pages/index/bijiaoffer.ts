@@ -1,4 +1,5 @@
-import { asText } from '@/common/goods'
+import { looseIs } from '@/common/flags'
+import { asText, sharePage } from '@/common/goods'
 import { settings } from '@/config/settings'
 
 // The price-history page's reading of the outside service: found or not, the trend word, the
@@ -68,7 +69,7 @@ export function parseHistory(status: number, body: string): PriceHistory | null 
 
 /** The service knows the item: `ok` is 1, as text or number. */
 export function isFound(history: PriceHistory): boolean {
-  return history.ok === 1 || history.ok === '1'
+  return looseIs(history.ok, 1)
 }
 
 /**
@@ -115,26 +116,26 @@ export function shopOf(spurl: unknown): Shop | null {
 }
 
 /** The share link for the item by its shop's name; undefined for a shop without one. */
-export function shareLinkOf(history: PriceHistory, serviceUrl = settings.serviceUrl): string | undefined {
+export function shareLinkOf(history: PriceHistory, base = settings.operatorWebUrl): string | undefined {
   const spurl = asText(history.spurl)
   const name = asText(history.spname)
   switch (history.cusitename) {
     case '京东商城': {
       const mobile = `${settings.jdMobileUrl}/product/${jdProductId(spurl)}.html`
       return (
-        `${serviceUrl}Web/Share/priceComparisonShareInfo?item_title=${encodeURIComponent(name)}` +
+        `${sharePage('Web/Share/priceComparisonShareInfo', base)}?item_title=${encodeURIComponent(name)}` +
         `&item_img=${encodeURIComponent(asText(history.sppic))}&item_url=${encodeURIComponent(mobile)}` +
         `&item_price=${encodeURIComponent(asText(history.spprice))}`
       )
     }
     case '拼多多': {
       const id = spurl.slice(spurl.lastIndexOf('=') + 1)
-      return `${serviceUrl}Web/Share/pddShareGoodsInfo?item_id=${/^\d+$/.test(id) ? id : ''}`
+      return `${sharePage('Web/Share/pddShareGoodsInfo', base)}?item_id=${/^\d+$/.test(id) ? id : ''}`
     }
     case '淘宝':
     case '天猫商城':
     case '天猫':
-      return `${serviceUrl}Web/Share/shareGoodsInfo?title=${encodeURIComponent(name)}`
+      return `${sharePage('Web/Share/shareGoodsInfo', base)}?title=${encodeURIComponent(name)}`
     default:
       return undefined
   }

@@ -8,7 +8,7 @@ import { server } from '~mock/node'
 import { DAEOFFER_KEY } from '@/common/daeoffer'
 import compdae from '@/components/index/compdae.vue'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, hydrateStorage, memoryStore } from '@/platform/storage'
 import { useLoginStore } from '@/store'
 import { mountHost, namedPage, openPage, settle, type PageDriver } from '../../../test/harness'
 
@@ -125,6 +125,17 @@ describe('compdae taps', () => {
     )
     await page.tap('.goods-card:nth-child(3) .goods-card__price-row')
     expect(getStorageSync(DAEOFFER_KEY)).toEqual(bigCoupons[2])
+  })
+
+  it('a card whose record cannot be stored opens nothing and fails no promise', async () => {
+    const full = memoryStore()
+    full.set = () => Promise.reject(new Error('disk full'))
+    await hydrateStorage(full)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const page = await openPage(DAEJUAN)
+    await page.tap('.goods-card:nth-child(2) .goods-card__title')
+    expect(routes()).toEqual([DAEJUAN])
+    expect(warn).toHaveBeenCalled()
   })
 
   it('the "到手价" strip opens the partner page and keeps the stored record', async () => {

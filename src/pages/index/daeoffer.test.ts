@@ -81,6 +81,9 @@ describe('loading', () => {
     expect(page.find('.buy-bar')).toBeNull()
     expect(page.find('.banner-img')).toBeNull()
     expect(receivedOf('App/Fenxiao/chechIsVip')).toHaveLength(1)
+    // No list is drawn, so the bottom asks for none.
+    await page.reachBottom()
+    expect(receivedOf('/App/Offer/daequan')).toEqual([])
   })
 
   it('ispdd=1 loads the item of iid from the server as a PDD item', async () => {

@@ -69,17 +69,17 @@ describe('hot-sale activity', () => {
     expect(pagesAsked()).toEqual(Array.from({ length: 25 }, (_, i) => String(i + 1)))
   })
 
-  it('a false status keeps what came so far and asks that page again at the next bottom', async () => {
+  it('a false status keeps what came so far and ends the list', async () => {
     serve([20])
     const page = await openPage(HUODONG)
     server.use(api.get(FEED, () => fail('活动已结束')))
     await page.reachBottom()
-    expect(footer(page)).toBe('上拉显示更多')
+    expect(footer(page)).toBe('没有更多数据了')
     expect(cards(page)).toBe(20)
     serve([20, 20])
     await page.reachBottom()
-    expect(pagesAsked()).toEqual(['1', '2', '2'])
-    expect(cards(page)).toBe(40)
+    expect(pagesAsked()).toEqual(['1', '2'])
+    expect(cards(page)).toBe(20)
   })
 
   it('no reply puts the footer back on "more" and the next bottom asks that page again', async () => {

@@ -80,7 +80,7 @@ describe('the older cash-gift page', () => {
     expect(cards(page)).toHaveLength(20)
   })
 
-  it('ends at a short page; a falsy status shows no message and leaves the footer on "more"', async () => {
+  it('ends at a short page; a falsy status shows no message and ends the list', async () => {
     const page = await open()
     await page.tap({ text: '数码家电' })
     await page.reachBottom()
@@ -92,7 +92,7 @@ describe('the older cash-gift page', () => {
       ),
     )
     await page.tap({ text: '综合' })
-    expect(page.find('.list-footer')?.textContent?.trim()).toBe('上拉显示更多')
+    expect(page.find('.list-footer')?.textContent?.trim()).toBe('没有更多数据了')
     expect(fakes.ui.toasts).toEqual([])
   })
 

@@ -6,7 +6,7 @@ import { pddOffers, taobaoOffers, type SampleOffer } from '~mock/data/goods'
 import { detailItemPage, detailOf, detailVideoIds, type VideoKeys } from '~mock/data/goodsDetail'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
-import { useGoodsDetail } from '@/common/goodsDetail'
+import { itemVideoUrl, useGoodsDetail } from '@/common/goodsDetail'
 import { settings } from '@/config/settings'
 import { $emit, $on } from '@/platform/events'
 import { getCurrentPages, navigateBack, requestShareDescriptor, usePages } from '@/platform/router'
@@ -159,7 +159,7 @@ describe('the item video', () => {
     itemPages(keys)
     const page = await open()
     expect(fakes.device.httpRequests.map((r) => r.url)).toEqual([detailOf(tb).item_url])
-    const url = id && `${settings.videoPlayUrl}${id}.mp4`
+    const url = id && itemVideoUrl(id)
     expect(video(page)).toBe(url)
     expect(reports()).toEqual(url ? [{ iid: tb.num_iid, v_url: url }] : [])
   })
@@ -188,7 +188,7 @@ describe('the item video', () => {
     await page.hide()
     expect(video(page)).toBeNull()
     await page.show()
-    const url = `${settings.videoPlayUrl}${ids.videoId}.mp4`
+    const url = itemVideoUrl(ids.videoId)
     expect(video(page)).toBe(url)
     expect(fakes.device.httpRequests).toHaveLength(1)
     expect(reports()).toEqual([{ iid: tb.num_iid, v_url: url }])

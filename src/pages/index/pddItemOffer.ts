@@ -1,6 +1,5 @@
-import { fieldQuery } from '@/common/goods'
+import { fieldQuery, sharePage } from '@/common/goods'
 import { PDD_ITEM_ROUTE } from '@/common/pdd'
-import { settings } from '@/config/settings'
 import { decodeOnce, type PageQuery } from '@/platform/router'
 
 // The PDD item detail of the price-comparison tab: the item comes whole in the route query.
@@ -39,5 +38,5 @@ export function itemRoute(item: PddItem): string {
 /** The share page of the item; a goods id other than digits goes as "". */
 export function pddShareLink(goodsId: string, uid: string): string {
   const id = /^\d+$/.test(goodsId) ? goodsId : ''
-  return `${settings.serviceUrl}Web/Share/pddShareGoodsInfo?item_id=${id}&uid=${encodeURIComponent(uid)}`
+  return `${sharePage('Web/Share/pddShareGoodsInfo')}?item_id=${id}&uid=${encodeURIComponent(uid)}`
 }

@@ -106,7 +106,9 @@ describe('the item video', () => {
   it('becomes the play address, or stays empty when the page cannot be fetched', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     fakes.device.httpReply = () => ({ status: 200, data: '{"videoId":"512345678","x":1}' })
-    expect(await searchItemVideo(found.item_url)).toBe(`${settings.videoPlayUrl}512345678.mp4`)
+    expect(await searchItemVideo(found.item_url)).toBe(
+      'http://127.0.0.1:8787/stand-in/video/play/u/2206745283/p/1/e/6/t/8/512345678.mp4',
+    )
     fakes.device.httpReply = () => ({ status: 0, data: '' })
     expect(await searchItemVideo(found.item_url)).toBe('')
     expect(await searchItemVideo(undefined)).toBe('')
@@ -140,15 +142,16 @@ describe('same-style goods', () => {
     expect(receivedOf('App/OneBuy/tklSameRecommendation').map((r) => r.query.page)).toEqual(['1', '2', '3'])
   })
 
-  it('a false status shows its message; the next arrival at the bottom asks again', async () => {
+  it('a false status shows its message once and ends the list', async () => {
     server.use(api.get('App/OneBuy/tklSameRecommendation', () => fail('暂无同款')))
     const page = await open()
     await page.reachBottom()
     expect(fakes.ui.toasts).toEqual([{ title: '暂无同款', icon: 'none' }])
-    expect(footer(page)).toBe('上拉显示更多')
+    expect(footer(page)).toBe('没有更多数据了')
     server.resetHandlers()
     await page.reachBottom()
-    expect(cards(page)).toHaveLength(10)
+    expect(receivedOf('App/OneBuy/tklSameRecommendation')).toHaveLength(1)
+    expect(fakes.ui.toasts).toHaveLength(1)
   })
 
   it('no reply leaves the footer ready for the next arrival at the bottom', async () => {

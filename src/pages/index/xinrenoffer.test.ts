@@ -5,7 +5,7 @@ import { pddOffers, taobaoOffers, type SampleOffer } from '~mock/data/goods'
 import { detailItemPage, detailOf, detailVideoIds, joinedBuyLink } from '~mock/data/goodsDetail'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
-import { settings } from '@/config/settings'
+import { itemVideoUrl } from '@/common/goodsDetail'
 import { getCurrentPages, navigateBack, navigateTo, usePages } from '@/platform/router'
 import { fakes } from '../../../test/fakes'
 import { currentPage, namedPage, openAs, pressBackKey, type PageDriver, settle } from '../../../test/harness'
@@ -83,7 +83,7 @@ describe('loading', () => {
     expect(fakes.device.httpRequests).toEqual([])
     await page.hide()
     await page.show()
-    const url = `${settings.videoPlayUrl}${detailVideoIds(tb.num_iid).videoId}.mp4`
+    const url = itemVideoUrl(detailVideoIds(tb.num_iid).videoId)
     expect(page.find('.banner-img__video')?.getAttribute('src')).toBe(url)
     expect(receivedOf('App/Offer/setOfferVideourl').map((r) => r.body)).toEqual([
       { iid: tb.num_iid, v_url: url },

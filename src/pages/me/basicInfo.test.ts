@@ -135,6 +135,17 @@ describe('saving', () => {
     expect(receivedOf('App/Index/sendMsgCode')).toHaveLength(1)
   })
 
+  it('takes the phone and code as typed, spaces, letters and length included', async () => {
+    const page = await open()
+    await page.input('.sms-page__phone input', '+86 138 1234 56789')
+    await page.input('.sms-page__sms input', 'ab1234567')
+    await page.tap({ text: '保存' })
+    expect(receivedOf('App/Me/updateUser')[0].query).toMatchObject({
+      phone: '+86 138 1234 56789',
+      verifyCode: 'ab1234567',
+    })
+  })
+
   it.each([
     ['a passing reply', () => ok(null, '保存成功'), ['保存成功']],
     ['a failed reply', () => fail('验证码错误或已过期'), ['验证码错误或已过期']],

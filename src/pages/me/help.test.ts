@@ -59,7 +59,7 @@ describe('the help list', () => {
     server.use(api.get('App/Me/helpList', reply))
     const page = await openAs(null, HELP)
     expect(page.findAll('.help-titles__row')).toEqual([])
-    expect(page.find('.page-title')).not.toBeNull()
+    expect(page.find('.page-bar')).not.toBeNull()
     expect(fakes.ui.loading).toBeNull()
   })
 })

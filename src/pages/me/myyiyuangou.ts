@@ -1,4 +1,5 @@
-import { flagSet, looseIs, type OneYuanHelpOrder } from '@/types/helpOrder'
+import { flagOn, looseIs } from '@/common/flags'
+import { type OneYuanHelpOrder } from '@/types/helpOrder'
 
 // What a help order's row says at the right of its footer; the first matching row wins.
 
@@ -8,7 +9,7 @@ export interface OrderState {
 }
 
 export function orderStateOf(order: Pick<OneYuanHelpOrder, 'isEnd' | 'status'>): OrderState {
-  if (flagSet(order.isEnd) && !looseIs(order.status, 1)) return { text: '助力失败', tone: 'red' }
+  if (flagOn(order.isEnd) && !looseIs(order.status, 1)) return { text: '助力失败', tone: 'red' }
   if (looseIs(order.status, 0)) return { text: '等待好友助力', tone: 'amber' }
   if (looseIs(order.status, 1)) return { text: '助力成功', tone: 'green' }
   return { text: '助力失败', tone: 'red' }

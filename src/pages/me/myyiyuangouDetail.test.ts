@@ -164,6 +164,27 @@ describe('the page', () => {
     ])
   })
 
+  it('a double tap on "立即购买" checks, reports the gift and opens Taobao once', async () => {
+    const helped = byState(
+      (o) => o.helpers.length >= o.is_friendopen && o.is_tlj === 1 && o.endsAt > Date.now(),
+    )
+    server.use(
+      api.get('App/Login/hasTbAuth', async () => {
+        await delay(20)
+        return ok(null)
+      }),
+    )
+    const page = await open(`oid=${helped.order_id}`)
+    const button = page.find('.help-detail__button')!
+    button.click()
+    button.click()
+    await delay(40)
+    await settle()
+    expect(receivedOf('App/Login/hasTbAuth')).toHaveLength(1)
+    expect(receivedOf('/App/OneBuy/setRights_id')).toHaveLength(1)
+    expect(fakes.plugins.callsOf('taobao.openurl')).toHaveLength(1)
+  })
+
   it('shares the order to friends and answers the share descriptor', async () => {
     const waiting = byState((o) => o.helpers.length === 1 && o.endsAt > Date.now())
     const page = await open(`oid=${waiting.order_id}`)

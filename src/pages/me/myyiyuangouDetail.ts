@@ -1,5 +1,6 @@
 import { asText } from '@/common/goods'
-import { flagSet, looseIs, type OneYuanHelpOrder } from '@/types/helpOrder'
+import { flagOn, looseIs } from '@/common/flags'
+import { type OneYuanHelpOrder } from '@/types/helpOrder'
 
 // What the help-order detail shows in its state block, by view, and which link a buy opens.
 
@@ -31,7 +32,7 @@ export function ownerView(order: OneYuanHelpOrder): DetailView {
     button: MORE,
     plain: false,
   }
-  if (flagSet(order.isEnd)) return failed
+  if (flagOn(order.isEnd)) return failed
   if (looseIs(order.status, 0))
     return {
       message: `活动进行中，邀请${asText(order.is_friendopen)}名好友助力即可享受优惠`,
@@ -53,14 +54,14 @@ export function ownerView(order: OneYuanHelpOrder): DetailView {
 
 /** A friend's view, from the owner's share: help once while it runs. */
 export function friendView(order: OneYuanHelpOrder): DetailView {
-  if (flagSet(order.isEnd))
+  if (flagOn(order.isEnd))
     return { message: '助力失败，活动已结束', helpers: '', countdown: false, button: JOIN, plain: true }
   if (looseIs(order.status, 0))
     return {
       message: '活动进行中，为好友助力好友可享受优惠',
       helpers: partakeLine(order, '活动进行中，已有'),
       countdown: true,
-      button: flagSet(order.hasMe) ? JOIN : { text: '帮好友助力', action: 'help' },
+      button: flagOn(order.hasMe) ? JOIN : { text: '帮好友助力', action: 'help' },
       plain: false,
     }
   if (looseIs(order.status, 1))

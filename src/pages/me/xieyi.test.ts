@@ -54,7 +54,7 @@ describe('the policy', () => {
     expect(page.findAll('.xieyi__heading').map((e) => e.textContent?.slice(0, 2))).toEqual(
       expect.arrayContaining(['一、', '五、', '十、']),
     )
-    expect(page.find('.page-title__text')?.textContent).toBe('协议')
+    expect(page.find('.page-bar__title')?.textContent).toBe('协议')
   })
 })
 

@@ -109,6 +109,20 @@ describe.each([
     expect(page.find('.free-buy__modal')).toBeNull()
   })
 
+  it.each([
+    ['no data', null],
+    ['a text', '创建成功'],
+    ['a list', [1]],
+  ])('a passing create reply with %s is no refusal: no toast, no share sheet', async (_, data) => {
+    server.use(api.get(create, () => envelope(1, '下单成功', data)))
+    const page = await open(route)
+    await page.tap('.buy-bar__button')
+    expect(receivedOf(create)).toHaveLength(1)
+    expect(fakes.ui.toasts).toEqual([])
+    expect(page.find('.free-buy__modal')).toBeNull()
+    expect(page.find('.share')).toBeNull()
+  })
+
   it('asks recommendations only from the first reach-bottom, ending below 10 rows', async () => {
     const page = await open(route)
     expect(receivedOf(route === FREE ? 'App/Miandan/getList' : 'App/OneBuy/getOffer')).toEqual([])

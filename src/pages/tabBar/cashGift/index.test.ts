@@ -70,7 +70,7 @@ describe('the list', () => {
     expect(footer(page)).toBe('没有更多数据了')
   })
 
-  it('keeps its rows on a falsy status or no reply, and asks the same page again', async () => {
+  it('keeps its rows on no reply and asks the same page again; a falsy status ends the list', async () => {
     answer(
       () => listReply(rows(50, 'a')),
       () => HttpResponse.error(),
@@ -82,9 +82,10 @@ describe('the list', () => {
     expect(footer(page)).toBe('上拉显示更多')
     await page.reachBottom()
     await page.reachBottom()
+    await page.reachBottom()
     expect(sent().map((q) => q.page)).toEqual(['1', '2', '2', '3'])
     expect(cards(page)).toHaveLength(100)
-    expect(footer(page)).toBe('上拉显示更多')
+    expect(footer(page)).toBe('没有更多数据了')
     expect(fakes.ui.toasts).toEqual([])
   })
 
@@ -186,6 +187,26 @@ describe('receiving a gift', () => {
     expect(page.find('.cash-gift__mask')).not.toBeNull()
     await page.tap({ text: '取消' })
     expect(page.find('.cash-gift__mask')).toBeNull()
+  })
+
+  it('a double tap on "确定" asks for one link and opens Taobao once', async () => {
+    server.use(
+      api.get('App/CashGift/getReceiveUrl', async ({ request }) => {
+        await delay(20)
+        const id = new URL(request.url).searchParams.get('item_id') ?? ''
+        return HttpResponse.json({ status: 1, msg: '', data: [giftLink(id)] })
+      }),
+    )
+    const page = await open(vipUser)
+    await page.tap({ text: '领每日礼金' })
+    const confirm = page.find('.cash-gift__confirm')!
+    confirm.click()
+    confirm.click()
+    await delay(40)
+    await settle()
+    expect(receivedOf('App/Login/hasTbAuth')).toHaveLength(1)
+    expect(receivedOf('App/CashGift/getReceiveUrl')).toHaveLength(1)
+    expect(openedLinks()).toHaveLength(1)
   })
 
   it('opens nothing before the check: an unauthorised user gets the plug-in login and one token exchange', async () => {

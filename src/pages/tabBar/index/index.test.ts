@@ -131,14 +131,16 @@ describe('feed', () => {
     expect(receivedOf(FEED)).toHaveLength(1)
   })
 
-  it('a false status shows no toast; the footer says "more" and the page is asked again', async () => {
+  it('a false status shows no toast and ends the list; a category change starts afresh', async () => {
     server.use(api.get(FEED, () => fail('系统繁忙')))
     const home = await openHome()
-    expect(footer(home)).toBe('上拉显示更多')
+    expect(footer(home)).toBe('没有更多数据了')
     expect(fakes.ui.toasts).toEqual([])
     server.resetHandlers()
     await home.reachBottom()
-    expect(feedQueries().map((q) => q.page)).toEqual(['1', '1'])
+    expect(feedQueries().map((q) => q.page)).toEqual(['1'])
+    await home.tap({ text: '女装' })
+    expect(feedQueries().map((q) => `${q.material_id}:${q.page}`)).toEqual(['3756:1', '3767:1'])
     expect(cards(home)).toBe(20)
   })
 

@@ -130,6 +130,7 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
     pageFrom: 'count',
     shortPage: FEED_RULE.pagesize,
     maxRows: FEED_RULE.maxRows,
+    falseStatus: 'end',
     // A page lost in transport is asked again at the next arrival at the bottom.
     loadWhen: 'notEnded',
   })

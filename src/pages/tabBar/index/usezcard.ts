@@ -40,11 +40,13 @@ export function useHelpCardList(refs: { anchor: Ref<HTMLElement | null>; block: 
   const sortIndex = ref<SortKey>('all')
   const zhuli = ref('')
 
-  const list = useOfferList(
-    'App/OneBuy/getOffer',
-    () => ({ mid: MID, status: 15, q: catename.value, goodsType: goodsType.value, sort: sortIndex.value }),
-    { retryOnFailure: true },
-  )
+  const list = useOfferList('App/OneBuy/getOffer', () => ({
+    mid: MID,
+    status: 15,
+    q: catename.value,
+    goodsType: goodsType.value,
+    sort: sortIndex.value,
+  }))
 
   const popups = useHomePopups('card')
   const sticky = useStickyBlock({

@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { pddHotGoods } from '~mock/data/priceComparison'
+import { pddHotGoods, priceTokenDigest } from '~mock/data/priceComparison'
 import { server } from '~mock/node'
 import { CONSENT_KEY } from '@/common/consent'
 import { SEARCH_ITEM_KEY } from '@/common/priceComparison'
@@ -81,12 +81,29 @@ describe('clipboard check on show', () => {
     const prefix = `${settings.priceHistoryUrl}/m/history.aspx?DA=1&action=gethistory&url=${ITEM}&token=`
     expect(stored.data_url.startsWith(prefix)).toBe(true)
     expect(stored.data_url.slice(prefix.length)).toMatch(/^.{4}[0-9a-f]{32}.{1,10}$/)
+    // The digest is the raw address's, made with the build's constants.
+    expect(stored.data_url.slice(prefix.length + 4, prefix.length + 36)).toBe(priceTokenDigest(ITEM))
     expect(routes()).toEqual([TAB, HISTORY])
     expect(fakes.device.clipboardText).toBe('')
 
     // Back on the tab: the clipboard is empty, so no panel.
     await page.show()
     expect(panelShown(page)).toBe(false)
+  })
+
+  it('the price service takes the address it is given and refuses a token for another', async () => {
+    server.use(
+      api.post('PriceComparison/Goods/analysisStr', () =>
+        ok({ offer: 'https://item.jd.com/100012043978.html' }),
+      ),
+    )
+    const page = await openPage(TAB)
+    await page.input('textarea', 'https://item.jd.com/100012043978.html')
+    await page.tap({ text: '比价查询' })
+    const { data_url } = getStorageSync<{ data_url: string }>(SEARCH_ITEM_KEY)!
+    expect(await (await fetch(data_url)).json()).not.toMatchObject({ ok: '0' })
+    const forged = data_url.replace(/&token=(.{4})[0-9a-f]{32}/, `&token=$1${'0'.repeat(32)}`)
+    expect(await (await fetch(forged)).json()).toMatchObject({ ok: '0' })
   })
 
   it('a failed lookup keeps its toast on screen and still clears the clipboard it came from', async () => {
@@ -117,6 +134,32 @@ describe('the link box', () => {
     await page.tap({ text: '比价查询' })
     expect(fakes.ui.lastToast()).toBe('请先复制商品链接!')
     expect(receivedOf('PriceComparison/Goods/analysisStr')).toEqual([])
+  })
+
+  it('a pasted link just looked up is not offered again from the clipboard', async () => {
+    const link = '九阳 https://item.jd.com/100012043978.html'
+    fakes.device.clipboardText = link
+    const page = await openPage(TAB)
+    await page.tap({ text: '取消' })
+    await page.input('textarea', link)
+    await page.tap({ text: '比价查询' })
+    expect(routes()).toEqual([TAB, HISTORY])
+    await page.show()
+    expect(panelShown(page)).toBe(false)
+    expect(fakes.device.clipboardText).toBe(link)
+  })
+
+  it('a clipboard that cannot be cleared fails no promise and is not offered again', async () => {
+    fakes.device.clipboardText = ITEM
+    fakes.device.clipboard.write = () => Promise.reject(new Error('denied'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const page = await openPage(TAB)
+    await page.tap({ text: '确定' })
+    await settle()
+    expect(routes()).toEqual([TAB, HISTORY])
+    expect(warn).toHaveBeenCalled()
+    await page.show()
+    expect(panelShown(page)).toBe(false)
   })
 
   it('looks the box text up unchanged and leaves the clipboard alone', async () => {
@@ -197,9 +240,16 @@ describe('the hot list', () => {
   })
 
   it.each([
-    ['a falsy status', () => fail('系统繁忙')],
-    ['no answer', () => HttpResponse.error()],
-  ])('after %s the footer offers more and the next bottom asks the same page again', async (_, reply) => {
+    [
+      'a falsy status ends the list, its message told once',
+      () => fail('系统繁忙'),
+      '没有更多数据了',
+      ['1'],
+      0,
+      ['系统繁忙'],
+    ],
+    ['no answer is asked again', () => HttpResponse.error(), '上拉显示更多', ['1', '1'], 20, []],
+  ])('%s', async (_, reply, text, asked, shown, toasts) => {
     let first = true
     server.use(
       api.get('Pdd/Goods/goodsSearch', () => {
@@ -209,10 +259,17 @@ describe('the hot list', () => {
       }),
     )
     const page = await openPage(TAB)
-    expect(footer(page)).toBe('上拉显示更多')
+    expect(footer(page)).toBe(text)
     await page.reachBottom()
-    expect(receivedOf('Pdd/Goods/goodsSearch').map((r) => r.query.page)).toEqual(['1', '1'])
-    expect(cards(page)).toHaveLength(20)
+    await page.reachBottom()
+    expect(
+      receivedOf('Pdd/Goods/goodsSearch')
+        .map((r) => r.query.page)
+        .slice(0, asked.length),
+    ).toEqual(asked)
+    if (!shown) expect(receivedOf('Pdd/Goods/goodsSearch')).toHaveLength(1)
+    expect(cards(page).length >= shown).toBe(true)
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   it('a card opens the PDD item detail with the goods in its query', async () => {

@@ -60,14 +60,19 @@ export function usePriceComparisonTab() {
         { signal },
       ),
     pageFrom: 'count',
-    // A failed page leaves the list open: the next arrival at the bottom asks for it again.
-    retryOnFailure: true,
+    // A false status ends the list; a page lost in transport is asked again at the next bottom.
+    falseStatus: 'end',
     // The server's pages are 20 long, but a page of 19 still leaves the list open.
     shortPage: PAGESIZE - 1,
   })
 
+  // The text last looked up: the clipboard still holding it (a pasted link, or a clearing that
+  // failed) is not offered again at the next show.
+  let lookedUp = ''
+
   /** Looks `text` up; `fromClipboard` clears the clipboard afterwards, so the panel stays away. */
   async function getItemInfo(text: string, fromClipboard = false): Promise<void> {
+    lookedUp = text
     try {
       const reply = await post<Record<string, unknown>>('PriceComparison/Goods/analysisStr', {
         tklstr: encodeWholeUri(text),
@@ -86,7 +91,18 @@ export function usePriceComparisonTab() {
       }
       await dumpUrl(PRICE_HISTORY_ROUTE)
     } finally {
-      if (fromClipboard) await device.clipboard.write('')
+      if (fromClipboard) await clearClipboard()
+    }
+  }
+
+  async function clearClipboard(): Promise<void> {
+    try {
+      await device.clipboard.write('')
+    } catch (err) {
+      console.warn(
+        '[priceComparison] the clipboard could not be cleared',
+        err instanceof Error ? err.name : '',
+      )
     }
   }
 
@@ -99,7 +115,7 @@ export function usePriceComparisonTab() {
     } catch {
       return
     }
-    if (!offersClipboard(text)) return
+    if (!offersClipboard(text) || text === lookedUp) return
     tklstr.value = text
     isOpentkl.value = true
   }
