@@ -18,12 +18,15 @@ import activityLinks from './activityLinks'
 import cashGift from './cashGift'
 import pddCoupons from './pddCoupons'
 import redPackets from './redPackets'
+import groupOrders from './groupOrders'
 
 export const handlers: HttpHandler[] = [
   ...startup,
   ...login,
   ...account,
   ...pictures,
+  // Before the goods and goods-detail areas: it answers the subsidy goods and passes the rest on.
+  ...groupOrders,
   ...goods,
   ...purchase,
   ...home,
