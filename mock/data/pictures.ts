@@ -29,6 +29,13 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'banner-zfb-2': { label: '点击新人专属礼', color: '#ff7a00' },
   'banner-zfb-3': { label: '输入手机号领红包', color: '#f23030' },
   'avatar-logo': { label: 'P', color: '#5b8afe' },
+  'banner-butie': { label: '拼团补贴 · 官方再补一笔', color: '#ff4a4a' },
+  'avatar-xiaoxiong': { label: '熊', color: '#e8a05c' },
+  'avatar-miaomiao': { label: '喵', color: '#f28db2' },
+  'avatar-abao': { label: '宝', color: '#6cb0e8' },
+  'avatar-pashan': { label: '山', color: '#6fbf73' },
+  'avatar-muzi': { label: '李', color: '#b28de0' },
+  'avatar-naicha': { label: '茶', color: '#c9a27e' },
 }
 
 /** Product shapes in a 400 × 400 box, white on the picture's colour. */

@@ -63,9 +63,9 @@ export interface GroupCreateResult {
   order_id?: Id
   uid?: Id
   /** "1": the group waits for a partner; "2": it is complete. */
-  status?: Flag
+  status?: number | string
   /** 1 when the caller is the initiator (read as an integer). */
-  is_tuanzhang?: Flag
+  is_tuanzhang?: number | string
   [field: string]: unknown
 }
 
