@@ -1,7 +1,9 @@
 // Group orders: the subsidy goods and their details, starting and joining groups, an order
 // with its members, the item's open groups, group cards and the user's activity orders. The
 // state lives in ../data/groupOrders, so a group started by one user is the one another joins.
-import { api, envelope, fail, ok, queryOf } from '../api'
+import { http, HttpResponse } from 'msw'
+import { api, envelope, fail, ok, queryOf, recording } from '../api'
+import { detailItemPage } from '../data/goodsDetail'
 import {
   activityRowsOf,
   createGroup,
@@ -74,4 +76,16 @@ export default [
   }),
 
   api.get('App/OneBuy/checkOrder', () => ok(null)),
+
+  // The marketplace item page of a subsidy item, scraped for its video like any other.
+  http.get(
+    ({ request }) => {
+      const url = new URL(request.url)
+      return url.pathname === '/stand-in/detail-item' && !!subsidyOfferById(url.searchParams.get('id') ?? '')
+    },
+    recording(({ request }) => {
+      const id = new URL(request.url).searchParams.get('id') ?? ''
+      return new HttpResponse(detailItemPage(id), { headers: { 'content-type': 'text/html; charset=utf-8' } })
+    }),
+  ),
 ]
