@@ -46,27 +46,28 @@ export interface SubsidyOffer extends SampleOffer {
 }
 
 /**
- * The subsidy goods: the coupon price `quan_after`, the official subsidy `tlj_price`, and the
- * group price `act_price` = coupon price less the subsidy.
+ * The subsidy goods: goods of 9.90 and more at their coupon price `quan_after` (the price their
+ * picture shows), the official subsidy `tlj_price`, and the group price `act_price` = coupon
+ * price less the subsidy.
  */
-export const subsidyOffers: SubsidyOffer[] = taobaoOffers.slice(0, 26).map((o, n) => {
-  const id = String(700000000000 + n * 7919)
-  const subsidy = ['3.00', '5.00', '2.00', '8.00'][n % 4]
-  const coupon = Math.max(Number(o.quan_after), Number(subsidy) + 5)
-  return {
-    ...o,
-    num_iid: id,
-    quan_after: coupon.toFixed(2),
-    tlj_price: subsidy,
-    act_price: (coupon - Number(subsidy)).toFixed(2),
-    zk_final_price: (coupon + 10).toFixed(2),
-    p_cid: 50000,
-    click_url: `${MOCK_ORIGIN}/stand-in/item?id=${id}`,
-    coupon_click_url: n % 5 === 3 ? '' : `${MOCK_ORIGIN}/stand-in/coupon?id=${id}`,
-    item_url: `${MOCK_ORIGIN}/stand-in/detail-item?id=${id}`,
-    video_url: '',
-  }
-})
+export const subsidyOffers: SubsidyOffer[] = taobaoOffers
+  .filter((o) => Number(o.quan_after) >= 9.9)
+  .map((o, n) => {
+    const id = String(700000000000 + n * 7919)
+    const coupon = Number(o.quan_after)
+    const subsidy = coupon >= 19.9 ? ['3.00', '5.00', '8.00'][n % 3] : '2.00'
+    return {
+      ...o,
+      num_iid: id,
+      tlj_price: subsidy,
+      act_price: (coupon - Number(subsidy)).toFixed(2),
+      p_cid: 50000,
+      click_url: `${MOCK_ORIGIN}/stand-in/item?id=${id}`,
+      coupon_click_url: n % 5 === 3 ? '' : `${MOCK_ORIGIN}/stand-in/coupon?id=${id}`,
+      item_url: `${MOCK_ORIGIN}/stand-in/detail-item?id=${id}`,
+      video_url: '',
+    }
+  })
 
 export function subsidyOfferById(id: string | undefined): SubsidyOffer | undefined {
   return subsidyOffers.find((o) => o.num_iid === id)
