@@ -52,16 +52,16 @@ for (const launch of [1, 2, 3]) {
     const oid = new URLSearchParams(owner.url().split('?')[1]).get('oid')!
     await expect(layer(owner).getByText('活动剩余时间')).toBeVisible()
     await expect(layer(owner).getByText('待拼团')).toBeVisible()
-    await expect(layer(owner).locator('.group-detail__button')).toHaveText('邀请好友')
+    await expect(layer(owner).locator('.group-state__button')).toHaveText('邀请好友')
 
     // The friend comes by the shared order, which names its owner.
     const friend = await phone(browser, standInUser)
     const friendErrors = watchErrors(friend)
     await openInApp(friend, `/pages/me/butieDetail?oid=${oid}&uid=${vipUser.id}`)
-    await expect(layer(friend).locator('.group-detail__button')).toHaveText('参与拼团')
-    await layer(friend).locator('.group-detail__button').click()
+    await expect(layer(friend).locator('.group-state__button')).toHaveText('参与拼团')
+    await layer(friend).locator('.group-state__button').click()
     await expect(layer(friend).getByText('活动成功', { exact: true })).toBeVisible()
-    await expect(layer(friend).locator('.group-detail__button')).toHaveText('立即购买')
+    await expect(layer(friend).locator('.group-state__button')).toHaveText('立即购买')
     await expect(layer(friend).locator('.group-members__row')).toHaveCount(2)
 
     // The owner goes back to the item and on to the order again: complete, with both
@@ -73,7 +73,7 @@ for (const launch of [1, 2, 3]) {
     await expect(layer(owner).getByText('待拼团')).toHaveCount(0)
     await expect(layer(owner).locator('.group-members__row')).toHaveCount(2)
     await expect(layer(owner).locator('.group-members__name').nth(1)).toHaveText(standInUser.wx_nick)
-    await expect(layer(owner).locator('.group-detail__button')).toHaveText('立即购买')
+    await expect(layer(owner).locator('.group-state__button')).toHaveText('立即购买')
 
     expect(ownerErrors).toEqual([])
     expect(friendErrors).toEqual([])

@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => usePages({}))
 
 const text = (page: PageDriver) => page.text().replace(/\s+/g, '')
-const button = (page: PageDriver) => page.find('.group-detail__button')?.textContent?.trim()
+const button = (page: PageDriver) => page.find('.group-state__button')?.textContent?.trim()
 const members = (page: PageDriver) =>
   page.findAll('.group-members__row').map((r) => r.textContent?.replace(/\s+/g, ' ').trim())
 const top = () => getCurrentPages().at(-1)?.fullPath

@@ -30,7 +30,7 @@ beforeEach(() => {
 afterEach(() => usePages({}))
 
 const text = (page: PageDriver) => page.text().replace(/\s+/g, '')
-const button = (page: PageDriver) => page.find('.group-detail__button')?.textContent?.trim()
+const button = (page: PageDriver) => page.find('.group-state__button')?.textContent?.trim()
 const seats = (page: PageDriver) =>
   page.findAll('.group-members__row--free').map((r) => r.textContent?.trim())
 const top = () => getCurrentPages().at(-1)?.fullPath
@@ -119,7 +119,7 @@ describe('the group order detail', () => {
   it('logged out: nothing asked, only the heading, the grid and the tab bar', async () => {
     const page = await openAs(null, `${ROUTE}?oid=${samples.waiting}`)
     expect(received()).toEqual([])
-    expect(page.find('.group-detail__state')).toBeNull()
+    expect(page.find('.group-state')).toBeNull()
     expect(text(page)).toContain('相似推荐')
     await page.reachBottom()
     expect(received()).toEqual([])
@@ -128,7 +128,7 @@ describe('the group order detail', () => {
   it('a false status shows nothing of the order and fetches no recommendation until the bottom', async () => {
     server.use(api.get('App/OneBuy/getPintuanOrderInfoByid', () => fail('订单不存在')))
     const page = await openAs(standInUser, `${ROUTE}?oid=${samples.waiting}`)
-    expect(page.find('.group-detail__state')).toBeNull()
+    expect(page.find('.group-state')).toBeNull()
     expect(receivedOf('/App/OneBuy/getOffer')).toEqual([])
     await page.reachBottom()
     expect(receivedOf('/App/OneBuy/getOffer')).toHaveLength(1)
