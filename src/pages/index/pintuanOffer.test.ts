@@ -83,6 +83,20 @@ describe('the group-buy item', () => {
     expect(openedLinks().at(-1)).toBe(joinedBuyLink(tb.num_iid))
   })
 
+  it.each([
+    ['a false status', fail('订单不存在'), []],
+    ['a truthy status without a link', ok(null), []],
+    ['a truthy status with a link of another scheme', ok('javascript:alert(1)'), ['javascript:alert(1)']],
+  ])('a joined buy whose link reply is %s opens nothing', async (_, reply, refused) => {
+    server.use(api.get('App/OneBuy/checkUrl', () => reply))
+    const page = await open(tb, '', true)
+    await page.tap({ text: '直接购买' })
+    expect(receivedOf('App/OneBuy/checkUrl')).toHaveLength(1)
+    // Only a link goes to the bridge, whose check refuses anything but a web address.
+    expect(openedLinks()).toEqual(refused)
+    expect(fakes.plugins.refused).toEqual(refused)
+  })
+
   it('"VIP到手价" not joined opens the VIP popup, whose button does nothing here', async () => {
     const page = await open(tb)
     await page.tap({ text: 'VIP到手价' })
