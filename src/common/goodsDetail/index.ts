@@ -424,7 +424,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
       { toastOnFail: false },
     )
     // Only a link the server vouches for (a truthy status) goes on to the bridge's link check.
-    if (!isOk(reply) || typeof reply.data !== 'string' || !reply.data) return
+    if (!reply || !isOk(reply) || typeof reply.data !== 'string' || !reply.data) return
     void baiChuanOpenurl(reply.data)
   }
 
