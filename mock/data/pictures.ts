@@ -37,6 +37,13 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'avatar-logo': { label: 'P', color: '#5b8afe' },
   'avatar-wangxc': { label: '川', color: '#4a90d9' },
   ...FAN_AVATARS,
+  'banner-butie': { label: '拼团补贴 · 官方再补一笔', color: '#ff4a4a' },
+  'avatar-xiaoxiong': { label: '熊', color: '#e8a05c' },
+  'avatar-miaomiao': { label: '喵', color: '#f28db2' },
+  'avatar-abao': { label: '宝', color: '#6cb0e8' },
+  'avatar-pashan': { label: '山', color: '#6fbf73' },
+  'avatar-muzi': { label: '李', color: '#b28de0' },
+  'avatar-naicha': { label: '茶', color: '#c9a27e' },
 }
 
 const INVITATION = { label: '邀请好友 一起领红包', color: '#f23030' }

@@ -20,12 +20,15 @@ import earnings from './earnings'
 import pddCoupons from './pddCoupons'
 import redPackets from './redPackets'
 import service from './service'
+import groupOrders from './groupOrders'
 
 export const handlers: HttpHandler[] = [
   ...startup,
   ...login,
   ...account,
   ...pictures,
+  // Before the goods and goods-detail areas: it answers the subsidy goods and passes the rest on.
+  ...groupOrders,
   ...goods,
   ...purchase,
   ...home,

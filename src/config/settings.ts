@@ -97,6 +97,8 @@ export const settings = {
   oneYuanHeaderPic: read('VITE_ONEYUAN_HEADER_PIC'),
   miandanHeaderPic: read('VITE_MIANDAN_HEADER_PIC'),
   oneYuanRedPacketPic: read('VITE_ONEYUAN_REDPACKET_PIC'),
+  /** The operator's header picture of the subsidy goods list ("butie.jpg"). */
+  butieHeaderPic: read('VITE_BUTIE_HEADER_PIC'),
 }
 
 export type Settings = typeof settings

@@ -1,4 +1,5 @@
 import { pddOffers, taobaoOffers } from '~mock/data/goods'
+import { samples, subsidyOffers } from '~mock/data/groupOrders'
 import { pddHotGoods } from '~mock/data/priceComparison'
 import { pddItemOfferUrl } from '@/common/pdd'
 
@@ -11,6 +12,8 @@ const pdd = pddOffers[0]
 const goods = `num_iid=${encodeURIComponent(tb.num_iid)}&cid=${tb.cid}&isPdd=0`
 const pddGoods = `num_iid=${encodeURIComponent(pdd.num_iid)}&cid=${pdd.cid}&isPdd=1`
 const order = 'oid=202406180001'
+const subsidy = subsidyOffers[0]
+const subsidyGoods = `num_iid=${encodeURIComponent(subsidy.num_iid)}&cid=${subsidy.cid}`
 /** A gate's return route with a query, encoded once as a whole. */
 const backurl = `backurl=${encodeURIComponent(`/pages/index/offer?num_iid=${tb.num_iid}&cid=${tb.cid}`)}`
 
@@ -37,11 +40,11 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/index/oneBuyOffer': goods,
   '/pages/index/xinrenoffer': goods,
   '/pages/index/pintuanOffer': goods,
-  '/pages/index/singleBuy': goods,
+  '/pages/index/singleBuy': `iid=${subsidy.num_iid}`,
   '/pages/index/kanjiaOffer': `num_iid=${encodeURIComponent(tb.num_iid)}&cid=${tb.cid}`,
   '/pages/index/kanjiaBuy': goods,
   '/pages/index/jifenOffer': `num_iid=${tb.num_iid}&cid=`,
-  '/pages/index/gfbutieoffer': goods,
+  '/pages/index/gfbutieoffer': subsidyGoods,
   '/pages/index/xiadanofferfan': goods,
   '/pages/index/xiadanofferdi': goods,
   '/pages/index/daeoffer': goods,
@@ -54,8 +57,8 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/index/pinduoduoOffer': pddGoods,
   '/pages/yiyuangou/yiyuangouOffer': goods,
   '/pages/yiyuangou/miandanOffer': goods,
-  '/pages/me/pintuanDetail': order,
-  '/pages/me/butieDetail': order,
+  '/pages/me/pintuanDetail': `oid=${samples.done}`,
+  '/pages/me/butieDetail': `oid=${samples.waiting}`,
   '/pages/me/myKanjiaDetail': order,
   '/pages/me/myyiyuangouDetail': order,
   '/pages/me/login': backurl,

@@ -430,8 +430,9 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
       { num_iid: asText(itemId) },
       { toastOnFail: false },
     )
-    if (!reply) return
-    void baiChuanOpenurl(typeof reply.data === 'string' ? reply.data : '')
+    // Only a link the server vouches for (a truthy status) goes on to the bridge's link check.
+    if (!reply || !isOk(reply) || typeof reply.data !== 'string' || !reply.data) return
+    void baiChuanOpenurl(reply.data)
   }
 
   async function ischeckallorder(): Promise<void> {

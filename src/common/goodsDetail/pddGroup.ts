@@ -1,12 +1,12 @@
 import { ref, type Ref } from 'vue'
 import { asText } from '@/common/goods'
-import { get, isOk } from '@/common/request'
+import { fetchOpenGroups } from '@/common/groupOrder'
 import { dumpUrl } from '@/common/util'
 import type { OfferInfo } from '@/types/offer'
-import { groupShareLink, toastMsg, useGoodsDetail, type DetailItem, type GoodsDetail } from './index'
+import { groupShareLink, useGoodsDetail, type DetailItem, type GoodsDetail } from './index'
 
-// The goods-detail members whose buy starts a group order on the item (the PDD goods detail
-// and the cash-back red-packet detail). What they share beside the base: no membership or
+// The goods-detail members whose buy starts a group order on the item (the group-buy item,
+// the PDD goods detail and the cash-back red-packet detail). What they share beside the base: no membership or
 // share-points checks but the completed-order reminder, the item's open group orders, a buy
 // that creates a group order, the group share page, and a successful share that leads to the
 // order created on this visit.
@@ -27,14 +27,8 @@ export function usePddGroupDetail(member: PddGroupMember): PddGroupDetail {
   const pintuanList = ref<unknown[]>([])
 
   async function getPintuanList(d: GoodsDetail<OfferInfo>): Promise<void> {
-    const reply = await get<unknown[]>(
-      'App/Collage/getPintuanByiid',
-      { iid: d.num_iid },
-      { toastOnFail: false },
-    )
-    if (!reply) return
-    if (isOk(reply)) pintuanList.value = Array.isArray(reply.data) ? reply.data : []
-    else toastMsg(reply)
+    const rows = await fetchOpenGroups(d.num_iid)
+    if (rows) pintuanList.value = rows
   }
 
   const d = useGoodsDetail<OfferInfo>({
