@@ -29,6 +29,7 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'banner-zfb-2': { label: '点击新人专属礼', color: '#ff7a00' },
   'banner-zfb-3': { label: '输入手机号领红包', color: '#f23030' },
   'avatar-logo': { label: 'P', color: '#5b8afe' },
+  'banner-kanjia': { label: '助力免单 好友帮忙免费拿', color: '#ff5a4e' },
 }
 
 /** Product shapes in a 400 × 400 box, white on the picture's colour. */

@@ -91,6 +91,8 @@ export const settings = {
   oneYuanHeaderPic: read('VITE_ONEYUAN_HEADER_PIC'),
   miandanHeaderPic: read('VITE_MIANDAN_HEADER_PIC'),
   oneYuanRedPacketPic: read('VITE_ONEYUAN_REDPACKET_PIC'),
+  /** The operator's top picture of the help-for-free home. */
+  kanjiaHeaderPic: read('VITE_KANJIA_HEADER_PIC'),
 }
 
 export type Settings = typeof settings
