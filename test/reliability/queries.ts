@@ -1,4 +1,6 @@
 import { pddOffers, taobaoOffers } from '~mock/data/goods'
+import { helpGoods, requestsOf } from '~mock/data/helpRequests'
+import { standInUser } from '~mock/data/users'
 import { pddHotGoods } from '~mock/data/priceComparison'
 import { pddItemOfferUrl } from '@/common/pdd'
 
@@ -11,6 +13,9 @@ const pdd = pddOffers[0]
 const goods = `num_iid=${encodeURIComponent(tb.num_iid)}&cid=${tb.cid}&isPdd=0`
 const pddGoods = `num_iid=${encodeURIComponent(pdd.num_iid)}&cid=${pdd.cid}&isPdd=1`
 const order = 'oid=202406180001'
+const help = helpGoods[0]
+/** A running help request of the stand-in user. */
+const helpRequest = `oid=${requestsOf(String(standInUser.id)).at(-1)!.order_id}`
 /** A gate's return route with a query, encoded once as a whole. */
 const backurl = `backurl=${encodeURIComponent(`/pages/index/offer?num_iid=${tb.num_iid}&cid=${tb.cid}`)}`
 
@@ -38,8 +43,8 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/index/xinrenoffer': goods,
   '/pages/index/pintuanOffer': goods,
   '/pages/index/singleBuy': goods,
-  '/pages/index/kanjiaOffer': `num_iid=${encodeURIComponent(tb.num_iid)}&cid=${tb.cid}`,
-  '/pages/index/kanjiaBuy': goods,
+  '/pages/index/kanjiaOffer': `num_iid=${encodeURIComponent(help.num_iid)}&cid=${help.cid}`,
+  '/pages/index/kanjiaBuy': `iid=${help.num_iid}`,
   '/pages/index/jifenOffer': `num_iid=${tb.num_iid}&cid=`,
   '/pages/index/gfbutieoffer': goods,
   '/pages/index/xiadanofferfan': goods,
@@ -56,7 +61,7 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/yiyuangou/miandanOffer': goods,
   '/pages/me/pintuanDetail': order,
   '/pages/me/butieDetail': order,
-  '/pages/me/myKanjiaDetail': order,
+  '/pages/me/myKanjiaDetail': helpRequest,
   '/pages/me/myyiyuangouDetail': order,
   '/pages/me/login': backurl,
   '/pages/index/login-kuaijie': backurl,
