@@ -1,5 +1,5 @@
 // The goods-detail pages: the item, its video report, the points checks and awards of a
-// visit, group orders, the new-user claim and its goods, and the
+// visit, continuing a group order, the new-user claim and its goods, and the
 // marketplace item page and video host the pages reach outside the operator's server.
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, queryOf, recording } from '../api'
@@ -43,11 +43,6 @@ export default [
     FIRST_ORDER_USERS.has(queryOf(request).uid) ? ok(null, '首单下单成功后可获得100积分') : fail(''),
   ),
 
-  api.get('App/OneBuy/createPintuan', ({ request }) => {
-    const { uid, iid } = queryOf(request)
-    if (!userById(uid) || !offerById(iid)) return fail('参数错误')
-    return ok({ order_id: `9${iid.slice(-8)}`, uid: Number(uid), status: 2, is_tuanzhang: 1 })
-  }),
   api.get('App/OneBuy/checkUrl', ({ request }) => {
     const id = queryOf(request).num_iid
     return offerById(id) ? ok(joinedBuyLink(id)) : fail('订单不存在')

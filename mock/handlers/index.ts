@@ -19,6 +19,7 @@ import activityLinks from './activityLinks'
 import cashGift from './cashGift'
 import pddCoupons from './pddCoupons'
 import redPackets from './redPackets'
+import groupOrders from './groupOrders'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -27,6 +28,8 @@ export const handlers: HttpHandler[] = [
   ...pictures,
   // Before the goods lists and details: it answers only its own goods and passes the rest on.
   ...helpFree,
+  // Before the goods and goods-detail areas: it answers the subsidy goods and passes the rest on.
+  ...groupOrders,
   ...goods,
   ...purchase,
   ...home,

@@ -1,8 +1,7 @@
 // The PDD goods, the coupon-live goods and the exclusive big coupons: the big-coupon list as
-// every caller writes its path, and the open group orders of an item.
+// every caller writes its path.
 import { api, ok, queryOf } from '../api'
 import { bigCouponRows } from '../data/bigCoupons'
-import { openGroupsOf } from '../data/groups'
 
 const PAGESIZE = 20
 
@@ -18,6 +17,4 @@ export default [
       pdd: 0,
     })
   }),
-
-  api.get('App/Collage/getPintuanByiid', ({ request }) => ok(openGroupsOf(queryOf(request).iid ?? ''))),
 ]

@@ -4,7 +4,7 @@ import type { ReplyEnvelope } from '@/types/reply'
 
 // The one way to talk to the operator's server. The address is the base URL and the path
 // joined as text, so a path written with a leading "/" goes out with "//" as the server
-// has always received it. No retry, no headers of our own.
+// has always received it. No retry, and no headers but the ones a caller names.
 
 /** Values of a query or a form; undefined leaves the field out, null sends it empty. */
 export type Fields = Record<string, string | number | boolean | null | undefined>
@@ -18,6 +18,8 @@ export interface RequestOptions {
   signal?: AbortSignal
   /** Hears the reply's body as it came, before it is decoded (for replies whose key order matters). */
   onText?: (text: string) => void
+  /** Headers an endpoint's callers have always sent (a content type declared on a GET). */
+  headers?: Record<string, string>
 }
 
 /** These answer codes rather than a truthy flag: success is 200, as a number or as the text "200". */
@@ -67,11 +69,12 @@ async function send<T>(
   const url = settings.serviceUrl + path + (search ? (path.includes('?') ? '&' : '?') + search : '')
   const where = `${method} ${path.split('?')[0]}`
   const init: RequestInit = { method }
+  if (options.headers) init.headers = { ...options.headers }
   if (body.kind === 'form') {
-    init.headers = { 'content-type': 'application/x-www-form-urlencoded' }
+    init.headers = { ...options.headers, 'content-type': 'application/x-www-form-urlencoded' }
     init.body = encodeFields(body.fields)
   } else if (body.kind === 'json') {
-    init.headers = { 'content-type': 'application/json' }
+    init.headers = { ...options.headers, 'content-type': 'application/json' }
     init.body = JSON.stringify(body.value)
   }
 
