@@ -9,6 +9,7 @@ import { standInUser, vipUser } from './users'
 export const HELP_GOODS_PAGESIZE = 10
 export const BARGAIN_PAGESIZE = 10
 export const BARGAIN_ORDER_PAGESIZE = 10
+export const HELP_ACTIVITY_PAGESIZE = 10
 
 const DAY = 86400000
 /** The parent categories of the help-for-free goods. */
@@ -215,5 +216,31 @@ export function helpGoodsDetail(g: HelpGoods, uid: string) {
     yicanyu: mine ? 1 : 0,
     oid: mine ? mine.order_id : '',
     endTimeDate: localTime(end),
+  }
+}
+
+/** A request as a row of the activity lists: "App/OneBuy/getActivityOrder" (help states). */
+export function helpActivityRow(r: StoredRequest) {
+  return {
+    order_id: r.order_id,
+    pict_url: r.goods.pict_url,
+    title: r.goods.title,
+    status: statusOf(r),
+    is_check: r.is_check,
+    isEnd: ended(r) ? '1' : '0',
+  }
+}
+
+/** A request among the group orders of "App/OneBuy/getPintuanOrder" (1 waiting, 2 success, 3 failed). */
+export function helpAsActivityOrder(r: StoredRequest) {
+  const status = statusOf(r)
+  return {
+    order_id: r.order_id,
+    pict_url: r.goods.pict_url,
+    title: r.goods.title,
+    price: '0.00',
+    status: status === 0 ? 1 : status === 1 ? 2 : 3,
+    iszhuli: 1,
+    is_butie: '0',
   }
 }

@@ -5,14 +5,17 @@ import { api, envelope, fail, ok, queryOf } from '../api'
 import {
   BARGAIN_ORDER_PAGESIZE,
   BARGAIN_PAGESIZE,
+  HELP_ACTIVITY_PAGESIZE,
   bargainOrderRow,
   createRequest,
   freeOrderCards,
   HELP_GOODS_PAGESIZE,
+  helpActivityRow,
   helpGoods,
   helpGoodsById,
   helpGoodsDetail,
   helpRequest,
+  markSeen,
   requestById,
   requestInfo,
   requestsOf,
@@ -96,6 +99,20 @@ export default [
     if (!made) return fail('助力不存在')
     const answer = helpRequest(made, user.id)
     return answer === 'ok' ? ok(null, '助力成功') : fail(HELP_MESSAGES[answer])
+  }),
+
+  api.get('App/OneBuy/getActivityOrder', ({ request }) => {
+    const q = queryOf(request)
+    if (!userById(q.uid)) return fail('请先登录')
+    return paged(requestsOf(String(q.uid)).map(helpActivityRow), pageOf(q), HELP_ACTIVITY_PAGESIZE)
+  }),
+
+  // A help request marked seen; group orders are marked elsewhere.
+  api.get('App/OneBuy/checkOrder', ({ request }) => {
+    const q = queryOf(request)
+    if (q.type !== 'm') return undefined
+    markSeen(String(q.item_id ?? ''))
+    return ok(null)
   }),
 
   api.get('App/Bargain/getBargainOrder', ({ request }) => {

@@ -61,7 +61,7 @@ describe('loading', () => {
   ])('%s: goes to the login page, which returns here', async (_, user) => {
     if (user) {
       await openAs(null, '/pages/tabBar/index/index')
-      useLoginStore().doLogin({ provider: 'weixin', userInfo: user as typeof standInUser })
+      useLoginStore().doLogin({ provider: 'weixin', userInfo: user as unknown as typeof standInUser })
       await pushPage(ROUTE)
     } else await openAs(null, ROUTE)
     expect(getCurrentPages().at(-1)!.fullPath).toBe(`${LOGIN}?backurl=${encodeURIComponent(ROUTE)}`)
