@@ -267,17 +267,17 @@ describe('my help requests (bargain orders)', () => {
       ],
     ])
     const page = await openAs(standInUser, LISTS.myKanjia)
-    expect(page.find('.bargain-card__head')!.textContent).toContain(head)
-    expect(page.find('.bargain-card__state')!.textContent).toBe(state)
-    expect(page.find('.bargain-card__price')!.textContent!.replace(/\s+/g, '')).toBe('0.00原价:￥39.90')
-    await page.tap('.bargain-card__body')
+    expect(page.find('.order-card__head')!.textContent).toContain(head)
+    expect(page.find('.my-kanjia__state')!.textContent).toBe(state)
+    expect(page.find('.order-card__line')!.textContent!.replace(/\s+/g, '')).toBe('0.00原价:￥39.90')
+    await page.tap('.order-card__body')
     expect(top()).toBe('/pages/me/myKanjiaDetail?oid=41')
   })
 
   it('an empty first page shows only the footer at its end; the search opens the keyword search', async () => {
     serve('App/Bargain/getBargainOrder', [[]])
     const page = await openAs(standInUser, LISTS.myKanjia)
-    expect(page.findAll('.bargain-card')).toHaveLength(0)
+    expect(page.findAll('.order-card')).toHaveLength(0)
     expect(page.find('.list-footer')!.textContent!.trim()).toBe('没有更多数据了')
     expect(fakes.ui.loadingTitles).toEqual(['正在加载...'])
     await page.tap({ text: '搜索' })
@@ -286,6 +286,6 @@ describe('my help requests (bargain orders)', () => {
 
   it("lists the stand-in user's requests from the stand-in", async () => {
     const page = await openAs(standInUser, LISTS.myKanjia)
-    expect(page.findAll('.bargain-card')).toHaveLength(4)
+    expect(page.findAll('.order-card')).toHaveLength(4)
   })
 })
