@@ -44,6 +44,7 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'avatar-pashan': { label: '山', color: '#6fbf73' },
   'avatar-muzi': { label: '李', color: '#b28de0' },
   'avatar-naicha': { label: '茶', color: '#c9a27e' },
+  'banner-kanjia': { label: '助力免单 好友帮忙免费拿', color: '#ff5a4e' },
 }
 
 const INVITATION = { label: '邀请好友 一起领红包', color: '#f23030' }

@@ -19,6 +19,7 @@ import {
   subsidyOffers,
   SUBSIDY_PAGESIZE,
 } from '../data/groupOrders'
+import { helpAsActivityOrder, requestsOf } from '../data/helpRequests'
 import { userById } from '../data/users'
 
 function pageOf(query: Record<string, string>): number {
@@ -72,7 +73,9 @@ export default [
   api.get('App/OneBuy/getPintuanOrder', ({ request }) => {
     const query = queryOf(request)
     if (!userById(query.uid)) return fail('请先登录')
-    return ok(paged(activityRowsOf(query.uid), pageOf(query), GROUP_PAGESIZE))
+    // The my-activity list (orderTypeId 0) holds the user's help requests too.
+    const help = query.orderTypeId === '0' ? requestsOf(query.uid).map(helpAsActivityOrder) : []
+    return ok(paged([...activityRowsOf(query.uid), ...help], pageOf(query), GROUP_PAGESIZE))
   }),
 
   api.get('App/OneBuy/checkOrder', () => ok(null)),

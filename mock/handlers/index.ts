@@ -3,6 +3,7 @@ import type { HttpHandler } from 'msw'
 import account from './account'
 import goods from './goods'
 import goodsDetail from './goodsDetail'
+import helpFree from './helpFree'
 import home from './home'
 import hot from './hot'
 import login from './login'
@@ -27,6 +28,8 @@ export const handlers: HttpHandler[] = [
   ...login,
   ...account,
   ...pictures,
+  // Before the goods lists and details: it answers only its own goods and passes the rest on.
+  ...helpFree,
   // Before the goods and goods-detail areas: it answers the subsidy goods and passes the rest on.
   ...groupOrders,
   ...goods,

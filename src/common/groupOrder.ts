@@ -193,9 +193,9 @@ export async function hasCard(cardType: CardType, uid: string): Promise<boolean>
   return (typeof reply?.data === 'number' || typeof reply?.data === 'string') && Number.isFinite(n) && n > 0
 }
 
-/** Marks a finished order seen; sent without waiting. */
-export function markSeen(type: SeenType, orderId: unknown): void {
-  void get('App/OneBuy/checkOrder', { type, item_id: asText(orderId) }, { toastOnFail: false })
+/** Marks a finished order seen; callers open the order without waiting. Answers the reply (null: none came). */
+export function markSeen(type: SeenType, orderId: unknown): Promise<ReplyEnvelope | null> {
+  return get('App/OneBuy/checkOrder', { type, item_id: asText(orderId) }, { toastOnFail: false })
 }
 
 /** The seen type of an activity-order row: "m" for a help request, else "z". */

@@ -97,7 +97,7 @@ export const routes = defineRoutes([
   { path: '/pages/index/singleBuy', title: 'Pelmavo-省钱又优惠', popups: [PT_OAUTH] },
   { path: '/pages/index/upapp', title: '版本更新' },
   { path: '/pages/index/tklOffer', title: '商品详情' },
-  { path: '/pages/index/kanjia', title: '助力免费拿', titleBar: { kind: 'plain' } },
+  { path: '/pages/index/kanjia', title: '助力免费拿' },
   { path: '/pages/index/kanjiaOffer', title: '助力免费拿', popups: [TB_OAUTH] },
   { path: '/pages/index/kanjiaBuy', title: '助力免费拿' },
   { path: '/pages/index/HM-search', title: '搜索' },

@@ -99,6 +99,8 @@ export const settings = {
   oneYuanRedPacketPic: read('VITE_ONEYUAN_REDPACKET_PIC'),
   /** The operator's header picture of the subsidy goods list ("butie.jpg"). */
   butieHeaderPic: read('VITE_BUTIE_HEADER_PIC'),
+  /** The operator's top picture of the help-for-free home. */
+  kanjiaHeaderPic: read('VITE_KANJIA_HEADER_PIC'),
 }
 
 export type Settings = typeof settings

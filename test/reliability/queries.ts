@@ -1,5 +1,7 @@
 import { pddOffers, taobaoOffers } from '~mock/data/goods'
 import { samples, subsidyOffers } from '~mock/data/groupOrders'
+import { helpGoods, requestsOf } from '~mock/data/helpRequests'
+import { standInUser } from '~mock/data/users'
 import { pddHotGoods } from '~mock/data/priceComparison'
 import { pddItemOfferUrl } from '@/common/pdd'
 
@@ -14,6 +16,9 @@ const pddGoods = `num_iid=${encodeURIComponent(pdd.num_iid)}&cid=${pdd.cid}&isPd
 const order = 'oid=202406180001'
 const subsidy = subsidyOffers[0]
 const subsidyGoods = `num_iid=${encodeURIComponent(subsidy.num_iid)}&cid=${subsidy.cid}`
+const help = helpGoods[0]
+/** A running help request of the stand-in user. */
+const helpRequest = `oid=${requestsOf(String(standInUser.id)).at(-1)!.order_id}`
 /** A gate's return route with a query, encoded once as a whole. */
 const backurl = `backurl=${encodeURIComponent(`/pages/index/offer?num_iid=${tb.num_iid}&cid=${tb.cid}`)}`
 
@@ -41,8 +46,8 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/index/xinrenoffer': goods,
   '/pages/index/pintuanOffer': goods,
   '/pages/index/singleBuy': `iid=${subsidy.num_iid}`,
-  '/pages/index/kanjiaOffer': `num_iid=${encodeURIComponent(tb.num_iid)}&cid=${tb.cid}`,
-  '/pages/index/kanjiaBuy': goods,
+  '/pages/index/kanjiaOffer': `num_iid=${encodeURIComponent(help.num_iid)}&cid=${help.cid}`,
+  '/pages/index/kanjiaBuy': `iid=${help.num_iid}`,
   '/pages/index/jifenOffer': `num_iid=${tb.num_iid}&cid=`,
   '/pages/index/gfbutieoffer': subsidyGoods,
   '/pages/index/xiadanofferfan': goods,
@@ -59,7 +64,7 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/yiyuangou/miandanOffer': goods,
   '/pages/me/pintuanDetail': `oid=${samples.done}`,
   '/pages/me/butieDetail': `oid=${samples.waiting}`,
-  '/pages/me/myKanjiaDetail': order,
+  '/pages/me/myKanjiaDetail': helpRequest,
   '/pages/me/myyiyuangouDetail': order,
   '/pages/me/login': backurl,
   '/pages/index/login-kuaijie': backurl,

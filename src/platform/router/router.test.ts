@@ -322,13 +322,13 @@ describe('route table', () => {
     expect(routes.find((r) => r.path === path)?.title).toBe(title)
   })
 
-  it('shows the platform title bar on five routes only, and declares ten popups', () => {
+  // The help-for-free home draws its own title bar, so the platform's stays hidden there.
+  it('shows the platform title bar on four routes only, and declares ten popups', () => {
     expect(routes.filter((r) => r.titleBar).map((r) => r.path)).toEqual([
       '/pages/tabBar/index/index',
       '/pages/tabBar/message/message',
       '/pages/tabBar/index/usezcard',
       '/pages/me/myPintuan',
-      '/pages/index/kanjia',
     ])
     expect(routes.flatMap((r) => r.popups ?? [])).toHaveLength(10)
     expect(routes.filter((r) => r.quit || r.pullDown).map((r) => r.path)).toEqual([
