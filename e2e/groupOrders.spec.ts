@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page } from './fixtures'
 import { subsidyOffers } from '../mock/data/groupOrders'
 import { standInUser, vipUser, type StandInUser } from '../mock/data/users'
 import { watchErrors } from './errors'

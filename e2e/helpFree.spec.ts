@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { helpGoods } from '../mock/data/helpRequests'
 import { vipUser } from '../mock/data/users'
 import { watchErrors } from './errors'
