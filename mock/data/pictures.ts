@@ -29,6 +29,13 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'banner-zfb-2': { label: '点击新人专属礼', color: '#ff7a00' },
   'banner-zfb-3': { label: '输入手机号领红包', color: '#f23030' },
   'avatar-logo': { label: 'P', color: '#5b8afe' },
+  // The lottery's winners and participants, by the first character of their nicknames.
+  ...Object.fromEntries(
+    [...'王橘L快陈阿一晴李芒'].map((label, n) => [
+      `avatar-lottery-${n}`,
+      { label, color: `hsl(${n * 36}, 55%, 60%)` },
+    ]),
+  ),
 }
 
 /** Product shapes in a 400 × 400 box, white on the picture's colour. */

@@ -91,6 +91,9 @@ export const settings = {
   oneYuanHeaderPic: read('VITE_ONEYUAN_HEADER_PIC'),
   miandanHeaderPic: read('VITE_MIANDAN_HEADER_PIC'),
   oneYuanRedPacketPic: read('VITE_ONEYUAN_REDPACKET_PIC'),
+  /** The operator's banners to the check-in page on the lottery history and sample item pages. */
+  lotteryHistoryPic: read('VITE_LOTTERY_HISTORY_PIC'),
+  lotterySamplePic: read('VITE_LOTTERY_SAMPLE_PIC'),
 }
 
 export type Settings = typeof settings
