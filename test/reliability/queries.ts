@@ -1,4 +1,5 @@
 import { pddOffers, taobaoOffers } from '~mock/data/goods'
+import { drawnItems, lotteryItems } from '~mock/data/lottery'
 import { pddHotGoods } from '~mock/data/priceComparison'
 import { pddItemOfferUrl } from '@/common/pdd'
 
@@ -11,6 +12,7 @@ const pdd = pddOffers[0]
 const goods = `num_iid=${encodeURIComponent(tb.num_iid)}&cid=${tb.cid}&isPdd=0`
 const pddGoods = `num_iid=${encodeURIComponent(pdd.num_iid)}&cid=${pdd.cid}&isPdd=1`
 const order = 'oid=202406180001'
+const lottery = (item: { num_iid: string; id: number }) => `num_iid=${item.num_iid}&offer_id=${item.id}`
 /** A gate's return route with a query, encoded once as a whole. */
 const backurl = `backurl=${encodeURIComponent(`/pages/index/offer?num_iid=${tb.num_iid}&cid=${tb.cid}`)}`
 
@@ -35,6 +37,9 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/index/tklOffer': goods,
   '/pages/index/hotoffer': goods,
   '/pages/index/oneBuyOffer': goods,
+  '/pages/index/duobaoOffer': lottery(lotteryItems()[0]!),
+  '/pages/index/db-lszjOffer': lottery(drawnItems()[0]!),
+  '/pages/index/db-mysqOffer': goods,
   '/pages/index/xinrenoffer': goods,
   '/pages/index/pintuanOffer': goods,
   '/pages/index/singleBuy': goods,
