@@ -131,7 +131,7 @@ function drawnItem(n: number): SampleDrawnItem {
     act_prize_code: String(10000001 + ((n * 53) % item.act_num)),
     prize_nick: nick,
     prize_nick_avatar: pic(`avatar-lottery-${n % NICKS.length}`),
-    prize_addr: `${province}${city}${area}${street} ${nick} 1${String(3800000000 + n * 1234567).slice(0, 10)}`,
+    prize_addr: `${province}${city}${area}${street} ${nick} 1${38 + (n % 5)}${String(10000000 + n * 7654321).slice(-8)}`,
     prize_code_num: 1 + (n % 6),
     prize_zhuli_num: n % 6,
   }
@@ -305,7 +305,8 @@ export function saveAddress(fields: Record<string, string>): SampleAddress | str
     city: fields.city ?? '',
     area: fields.area,
     address: fields.address,
-    is_default: fields.is_default === '1' ? 1 : 0,
+    // A user's first address becomes the default, as the operator's server does.
+    is_default: fields.is_default === '1' || list.length === 0 ? 1 : 0,
   }
   const at = list.findIndex((a) => a.id === saved.id)
   if (fields.id && at < 0) return '地址不存在'
