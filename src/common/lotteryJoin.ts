@@ -6,6 +6,7 @@ import { get, isOk, post } from '@/common/request'
 import { isRecord, recordsOf } from '@/common/rows'
 import { hideLoading, showToast } from '@/platform/ui'
 import type { DeliveryAddress, LotteryCode, LotteryItem } from '@/types/lottery'
+import type { ReplyEnvelope } from '@/types/reply'
 
 // Joining a lottery item: the join itself, and the three address sheets it may open (confirm
 // the address, pick one from the list, enter a new one) with the address save before a join.
@@ -29,6 +30,25 @@ export interface RegionLabels {
 
 function toast(msg: unknown): void {
   if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
+}
+
+/**
+ * A write of joining: the loading indicator goes when it completes; a refusal shows the
+ * server's message. Answers the reply that passed, or null.
+ */
+async function write<T>(send: () => Promise<ReplyEnvelope<T> | null>): Promise<ReplyEnvelope<T> | null> {
+  let reply: ReplyEnvelope<T> | null
+  try {
+    reply = await send()
+  } finally {
+    hideLoading()
+  }
+  if (!reply) return null
+  if (!isOk(reply)) {
+    toast(reply.msg)
+    return null
+  }
+  return reply
 }
 
 export function useLotteryJoin(host: JoinHost) {
@@ -78,9 +98,8 @@ export function useLotteryJoin(host: JoinHost) {
   const sendJoin = exclusive(async () => {
     const item = host.item()
     const addrId = state.defaultAddr.id
-    let reply
-    try {
-      reply = await get<{ prize_code?: unknown; create_time?: unknown }>(
+    const reply = await write(() =>
+      get<{ prize_code?: unknown; create_time?: unknown }>(
         'App/Duobao/duobao',
         {
           num_iid: asText(item.num_iid),
@@ -89,15 +108,9 @@ export function useLotteryJoin(host: JoinHost) {
           id: asText(item.id),
         },
         { toastOnFail: false },
-      )
-    } finally {
-      hideLoading()
-    }
+      ),
+    )
     if (!reply) return
-    if (!isOk(reply)) {
-      toast(reply.msg)
-      return
-    }
     const data = isRecord(reply.data) ? reply.data : {}
     host.joined({
       prize_code: asText(data.prize_code),
@@ -129,9 +142,8 @@ export function useLotteryJoin(host: JoinHost) {
     }
     state.addrForm.uid = host.uid()
     const form = state.addrForm
-    let reply
-    try {
-      reply = await post<DeliveryAddress>(
+    const reply = await write(() =>
+      post<DeliveryAddress>(
         'App/Duobao/saveAddr',
         {
           id: asText(form.id),
@@ -145,15 +157,9 @@ export function useLotteryJoin(host: JoinHost) {
           is_default: asText(form.is_default),
         },
         { toastOnFail: false },
-      )
-    } finally {
-      hideLoading()
-    }
+      ),
+    )
     if (!reply) return
-    if (!isOk(reply)) {
-      toast(reply.msg)
-      return
-    }
     state.xinjianshouhuotan = false
     takeJoinAddress(isRecord(reply.data) ? (reply.data as DeliveryAddress) : {})
     await duobao(1)
