@@ -45,6 +45,13 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'avatar-muzi': { label: '李', color: '#b28de0' },
   'avatar-naicha': { label: '茶', color: '#c9a27e' },
   'banner-kanjia': { label: '助力免单 好友帮忙免费拿', color: '#ff5a4e' },
+  // The lottery's winners and participants, by the first character of their nicknames.
+  ...Object.fromEntries(
+    [...'王橘L快陈阿一晴李芒'].map((label, n) => [
+      `avatar-lottery-${n}`,
+      { label, color: `hsl(${n * 36}, 55%, 60%)` },
+    ]),
+  ),
 }
 
 const INVITATION = { label: '邀请好友 一起领红包', color: '#f23030' }

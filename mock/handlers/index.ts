@@ -22,6 +22,7 @@ import pddCoupons from './pddCoupons'
 import redPackets from './redPackets'
 import service from './service'
 import groupOrders from './groupOrders'
+import lottery from './lottery'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -48,4 +49,5 @@ export const handlers: HttpHandler[] = [
   ...hot,
   ...earnings,
   ...service,
+  ...lottery,
 ]

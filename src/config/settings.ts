@@ -101,6 +101,9 @@ export const settings = {
   butieHeaderPic: read('VITE_BUTIE_HEADER_PIC'),
   /** The operator's top picture of the help-for-free home. */
   kanjiaHeaderPic: read('VITE_KANJIA_HEADER_PIC'),
+  /** The operator's banners to the check-in page on the lottery history and sample item pages. */
+  lotteryHistoryPic: read('VITE_LOTTERY_HISTORY_PIC'),
+  lotterySamplePic: read('VITE_LOTTERY_SAMPLE_PIC'),
 }
 
 export type Settings = typeof settings

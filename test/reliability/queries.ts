@@ -2,6 +2,7 @@ import { pddOffers, taobaoOffers } from '~mock/data/goods'
 import { samples, subsidyOffers } from '~mock/data/groupOrders'
 import { helpGoods, requestsOf } from '~mock/data/helpRequests'
 import { standInUser } from '~mock/data/users'
+import { drawnItems, lotteryItems } from '~mock/data/lottery'
 import { pddHotGoods } from '~mock/data/priceComparison'
 import { pddItemOfferUrl } from '@/common/pdd'
 
@@ -19,6 +20,7 @@ const subsidyGoods = `num_iid=${encodeURIComponent(subsidy.num_iid)}&cid=${subsi
 const help = helpGoods[0]
 /** A running help request of the stand-in user. */
 const helpRequest = `oid=${requestsOf(String(standInUser.id)).at(-1)!.order_id}`
+const lottery = (item: { num_iid: string; id: number }) => `num_iid=${item.num_iid}&offer_id=${item.id}`
 /** A gate's return route with a query, encoded once as a whole. */
 const backurl = `backurl=${encodeURIComponent(`/pages/index/offer?num_iid=${tb.num_iid}&cid=${tb.cid}`)}`
 
@@ -43,6 +45,9 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/index/tklOffer': goods,
   '/pages/index/hotoffer': goods,
   '/pages/index/oneBuyOffer': goods,
+  '/pages/index/duobaoOffer': lottery(lotteryItems()[0]!),
+  '/pages/index/db-lszjOffer': lottery(drawnItems()[0]!),
+  '/pages/index/db-mysqOffer': goods,
   '/pages/index/xinrenoffer': goods,
   '/pages/index/pintuanOffer': goods,
   '/pages/index/singleBuy': `iid=${subsidy.num_iid}`,
@@ -54,9 +59,6 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/index/xiadanofferdi': goods,
   '/pages/index/daeoffer': goods,
   '/pages/index/bijiaoffer': goods,
-  '/pages/index/duobaoOffer': goods,
-  '/pages/index/db-lszjOffer': goods,
-  '/pages/index/db-mysqOffer': goods,
   '/pages/index/liveOffer': `${live}&isPdd=0`,
   '/pages/index/pddItemOffer': pddItemQuery(pddHotGoods[0]),
   '/pages/index/pinduoduoOffer': pddGoods,
