@@ -18,6 +18,7 @@ import activityLinks from './activityLinks'
 import cashGift from './cashGift'
 import pddCoupons from './pddCoupons'
 import redPackets from './redPackets'
+import uploads from './uploads'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -38,4 +39,5 @@ export const handlers: HttpHandler[] = [
   ...oneYuan,
   ...redPackets,
   ...hot,
+  ...uploads,
 ]

@@ -1,6 +1,7 @@
-import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
 import type { ModalOptions, ModalResult, ToastOptions } from './ui'
 
 allowMultipleToast()
@@ -45,4 +46,14 @@ export function showLoading(title: string): void {
 export function hideLoading(): void {
   loading?.close()
   loading = null
+}
+
+export function previewImages(urls: string[], start: number, onClose?: () => void): () => void {
+  if (urls.length === 0) return () => undefined
+  const preview = showImagePreview({
+    images: urls,
+    startPosition: Math.min(Math.max(0, start), urls.length - 1),
+    onClose,
+  })
+  return () => preview?.close()
 }

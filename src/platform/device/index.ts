@@ -26,6 +26,7 @@ const FACILITIES = [
   'splashAd',
   'usageStats',
   'location',
+  'pictures',
 ] as const
 
 let chosen: Device | undefined
