@@ -19,12 +19,16 @@ import cashGift from './cashGift'
 import pddCoupons from './pddCoupons'
 import redPackets from './redPackets'
 import uploads from './uploads'
+import points from './points'
+import memberPages from './memberPages'
 
 export const handlers: HttpHandler[] = [
   ...startup,
   ...login,
   ...account,
   ...pictures,
+  // Before the general goods lists and details, which answer what the points shop leaves.
+  ...points,
   ...goods,
   ...purchase,
   ...home,
@@ -40,4 +44,5 @@ export const handlers: HttpHandler[] = [
   ...redPackets,
   ...hot,
   ...uploads,
+  ...memberPages,
 ]
