@@ -1,6 +1,8 @@
 // Points: the account and check-in, the tasks, the log, the points goods, their detail and the
 // exchanges. Goods of the points shop go before the general goods handlers, which answer the rest.
-import { api, fail, ok, queryOf } from '../api'
+import { http, HttpResponse } from 'msw'
+import { api, fail, ok, queryOf, recording } from '../api'
+import { detailItemPage } from '../data/goodsDetail'
 import {
   ALREADY_SIGNED_MSG,
   checkIn,
@@ -77,4 +79,16 @@ export default [
     const goods = pointsGoodsById(queryOf(request).iid)
     return goods ? ok(goods) : undefined
   }),
+
+  // The marketplace page of a points goods item, for its video scrape.
+  http.get(
+    ({ request }) => {
+      const url = new URL(request.url)
+      return url.pathname === '/stand-in/detail-item' && !!pointsGoodsById(url.searchParams.get('id') ?? '')
+    },
+    recording(({ request }) => {
+      const id = new URL(request.url).searchParams.get('id') ?? ''
+      return new HttpResponse(detailItemPage(id), { headers: { 'content-type': 'text/html; charset=utf-8' } })
+    }),
+  ),
 ]
