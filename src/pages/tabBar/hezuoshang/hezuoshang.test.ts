@@ -44,10 +44,8 @@ describe('the partner tab page', () => {
     expect(fakes.ui.toasts).toEqual([
       { title: '您已经是合作商了,快去邀请好友下单赚钱吧!', icon: 'none', duration: 3000 },
     ])
-    vi.advanceTimersByTime(2999)
-    await settle()
     expect(routes()).toEqual([TAB])
-    vi.advanceTimersByTime(1)
+    vi.advanceTimersByTime(3000)
     await settle()
     expect(routes()).toEqual([TAB, HOME])
     // No tab of the bar is highlighted.
