@@ -23,6 +23,9 @@ import redPackets from './redPackets'
 import service from './service'
 import groupOrders from './groupOrders'
 import lottery from './lottery'
+import uploads from './uploads'
+import points from './points'
+import memberPages from './memberPages'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -33,6 +36,8 @@ export const handlers: HttpHandler[] = [
   ...helpFree,
   // Before the goods and goods-detail areas: it answers the subsidy goods and passes the rest on.
   ...groupOrders,
+  // Before the general goods lists and details, which answer what the points shop leaves.
+  ...points,
   ...goods,
   ...purchase,
   ...home,
@@ -50,4 +55,6 @@ export const handlers: HttpHandler[] = [
   ...earnings,
   ...service,
   ...lottery,
+  ...uploads,
+  ...memberPages,
 ]

@@ -16,6 +16,11 @@ export interface Ui {
   showLoading(title: string): void
   hideLoading(): void
   hideKeyboard(): void
+  /**
+   * The full-screen picture preview over `urls`, starting at `start`; `onClose` hears it close
+   * however it closes. Answers a function that closes it.
+   */
+  previewImages(urls: string[], start: number, onClose?: () => void): () => void
 }
 
 function vantUi(): Ui {
@@ -42,6 +47,17 @@ function vantUi(): Ui {
     hideLoading() {
       vant.withdraw('loading')
       vant.call((m) => m.hideLoading())
+    },
+    previewImages(urls, start, onClose) {
+      let close: (() => void) | undefined
+      let closed = false
+      vant.call((m) => {
+        if (!closed) close = m.previewImages(urls, start, onClose)
+      })
+      return () => {
+        closed = true
+        close?.()
+      }
     },
     hideKeyboard() {
       const el = document.activeElement
@@ -122,4 +138,8 @@ export function hideLoading(): void {
 
 export function hideKeyboard(): void {
   impl.hideKeyboard()
+}
+
+export function previewImages(urls: string[], start = 0, onClose?: () => void): () => void {
+  return impl.previewImages(urls, start, onClose)
 }

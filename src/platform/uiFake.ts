@@ -23,6 +23,8 @@ export interface FakeUi extends Ui {
   loading: string | null
   loadingTitles: string[]
   keyboardHidden: number
+  /** Every picture preview opened, in order. */
+  previews: { urls: string[]; start: number; open: boolean }[]
   lastToast(): string | undefined
 }
 
@@ -39,6 +41,16 @@ export function createFakeUi(): FakeUi {
     loading: null,
     loadingTitles: [],
     keyboardHidden: 0,
+    previews: [],
+    previewImages(urls, start, onClose) {
+      const preview = { urls: [...urls], start, open: true }
+      ui.previews.push(preview)
+      return () => {
+        if (!preview.open) return
+        preview.open = false
+        onClose?.()
+      }
+    },
     toast(o) {
       ui.toasts.push(o)
       ui.toastShown = true

@@ -1,6 +1,14 @@
-import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import {
+  allowMultipleToast,
+  closeDialog,
+  showDialog,
+  showImagePreview,
+  showLoadingToast,
+  showToast,
+} from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
 import './vantUi.css'
 import type { ModalOptions, ModalResult, ToastOptions } from './uiTypes'
 
@@ -53,4 +61,14 @@ export function showLoading(title: string): void {
 export function hideLoading(): void {
   loading?.close()
   loading = null
+}
+
+export function previewImages(urls: string[], start: number, onClose?: () => void): () => void {
+  if (urls.length === 0) return () => undefined
+  const preview = showImagePreview({
+    images: urls,
+    startPosition: Math.min(Math.max(0, start), urls.length - 1),
+    onClose,
+  })
+  return () => preview?.close()
 }

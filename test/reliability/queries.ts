@@ -73,6 +73,7 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/index/login-bindwx': `${backurl}&phone=13812346721`,
   '/pages/index/index-search': `search=${encodeURIComponent('保温杯')}`,
   '/pages/activity/linkUrl': 'cla=hanguary',
+  '/pages/index/hzs-shenqing-jieguo': 'ret=1',
   '/pages/tabBar/index/search': `q=${encodeURIComponent('男')}`,
   '/pages/tabBar/message/message': 'isgg=0',
   '/pages/tabBar/message/messageDetail': 'id=3101',

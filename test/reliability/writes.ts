@@ -41,6 +41,8 @@ export const WRITE_ENDPOINTS: Readonly<Record<string, string>> = {
   // codes texted to the user
   'App/Index/sendMsgCode': 'sms',
   'Mobile/Login/sendVerifyCode': 'sms',
+  // pictures stored on the server
+  'Index/Upload/index': 'upload',
   // feedback
   'Mobile/Me/feedback': 'feedback',
   // account cancellation

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { STAND_IN_CLIENT_ID, createBrowserDevice, standInPush } from './browser'
+import { STAND_IN_CLIENT_ID, choosePictureFiles, createBrowserDevice, standInPush } from './browser'
 import type { NetworkType, PushMessage } from './types'
 
 function stubClipboard(clipboard: Partial<Clipboard>) {
@@ -237,5 +237,42 @@ describe('browser stand-in: http', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(await pending).toEqual({ status: 0, data: '' })
     vi.useRealTimers()
+  })
+})
+
+describe('browser stand-in: pictures', () => {
+  /** Answers the next file input the chooser opens, as the user would. */
+  function answerInput(act: (input: HTMLInputElement) => void) {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      act(this)
+    })
+  }
+
+  it('a file input of pictures: several from the album, one photo by the camera', async () => {
+    const seen: HTMLInputElement[] = []
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((f) => `blob:${(f as File).name}`)
+    answerInput((input) => {
+      seen.push(input)
+      const files = ['a.png', 'b.png', 'c.png'].map((n) => new File(['x'], n, { type: 'image/png' }))
+      Object.defineProperty(input, 'files', { value: files })
+      input.dispatchEvent(new Event('change'))
+    })
+    expect(await choosePictureFiles({ source: 'album', count: 2, compressed: false })).toEqual([
+      { path: 'blob:a.png' },
+      { path: 'blob:b.png' },
+    ])
+    expect([seen[0].accept, seen[0].multiple, seen[0].hasAttribute('capture')]).toEqual([
+      'image/*',
+      true,
+      false,
+    ])
+    await choosePictureFiles({ source: 'camera', count: 1, compressed: false })
+    expect([seen[1].multiple, seen[1].getAttribute('capture')]).toEqual([false, 'environment'])
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(0)
+  })
+
+  it('a cancelled chooser answers no picture', async () => {
+    answerInput((input) => input.dispatchEvent(new Event('cancel')))
+    expect(await choosePictureFiles({ source: 'album', count: 9, compressed: false })).toEqual([])
   })
 })

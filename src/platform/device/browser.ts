@@ -1,11 +1,12 @@
 import { createPushHub } from './push'
-import type { Device, NetworkType, PushMessage } from './types'
+import type { ChoosePicturesOptions, ChosenPicture, Device, NetworkType, PushMessage } from './types'
 import { showInFrame } from './pageFrame'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
 import { fetchGet } from './http'
 import { splashAdStandIn, usageStatsStandIn } from './adStandIns'
 import { settings } from '../../config/settings'
 import { POSITION_TIMEOUT_MS, positionOf } from './location'
+import { xhrUpload } from './upload'
 
 // The browser stand-in: plausible answers from the web platform, so the whole app can be
 // walked in desktop or phone Chromium. Nothing here calls a Capacitor plug-in.
@@ -93,6 +94,32 @@ function browserUuid(): string {
   } catch {
     return make()
   }
+}
+
+/**
+ * The picture chooser of a browser: a file input (the camera's where the browser has one).
+ * Cancelling answers no picture; the files become blob addresses until released.
+ */
+export function choosePictureFiles(options: ChoosePicturesOptions): Promise<ChosenPicture[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    if (options.source === 'camera') input.setAttribute('capture', 'environment')
+    input.multiple = options.source === 'album' && options.count > 1
+    input.style.display = 'none'
+    let done = false
+    const finish = (files: File[]) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(files.slice(0, Math.max(0, options.count)).map((file) => ({ path: URL.createObjectURL(file) })))
+    }
+    input.addEventListener('change', () => finish([...(input.files ?? [])]))
+    input.addEventListener('cancel', () => finish([]))
+    document.body.appendChild(input)
+    input.click()
+  })
 }
 
 export function createBrowserDevice(): Device {
@@ -231,6 +258,13 @@ export function createBrowserDevice(): Device {
             resolve(null)
           }
         })
+      },
+    },
+    pictures: {
+      choose: choosePictureFiles,
+      upload: xhrUpload,
+      release(path) {
+        if (path.startsWith('blob:')) URL.revokeObjectURL(path)
       },
     },
     info: {

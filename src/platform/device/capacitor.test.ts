@@ -32,6 +32,7 @@ const m = vi.hoisted(() => {
     // Our own plug-ins by name; a test may make one fail.
     own: {} as Record<string, Record<string, ReturnType<typeof vi.fn>>>,
     Geolocation: { getCurrentPosition: vi.fn() },
+    Camera: { takePhoto: vi.fn(), chooseFromGallery: vi.fn() },
   }
 })
 
@@ -50,6 +51,7 @@ vi.mock('@capacitor/network', () => ({ Network: m.Network }))
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: m.PushNotifications }))
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: m.ScreenOrientation }))
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: m.Geolocation }))
+vi.mock('@capacitor/camera', () => ({ Camera: m.Camera }))
 
 // The test set-up has loaded this module with the real plug-ins already.
 vi.resetModules()
@@ -239,5 +241,38 @@ describe('Capacitor position', () => {
   ])('answers %s', async (_, answer, expected) => {
     m.Geolocation.getCurrentPosition.mockImplementation(answer)
     expect(await createCapacitorDevice().location.getPosition()).toEqual(expected)
+  })
+})
+
+describe('Capacitor pictures', () => {
+  it('takes one photo, or up to the count from the album, compressed when asked', async () => {
+    const d = createCapacitorDevice()
+    m.Camera.takePhoto.mockResolvedValue({ webPath: 'http://localhost/_capacitor_file_/a.jpg' })
+    expect(await d.pictures.choose({ source: 'camera', count: 3, compressed: true })).toEqual([
+      { path: 'http://localhost/_capacitor_file_/a.jpg' },
+    ])
+    expect(m.Camera.takePhoto).toHaveBeenCalledWith(expect.objectContaining({ quality: 60 }))
+    m.Camera.chooseFromGallery.mockResolvedValue({
+      results: [
+        { webPath: 'w/b.jpg' },
+        { webPath: undefined },
+        { webPath: 'w/c.jpg' },
+        { webPath: 'w/d.jpg' },
+      ],
+    })
+    expect(await d.pictures.choose({ source: 'album', count: 2, compressed: false })).toEqual([
+      { path: 'w/b.jpg' },
+      { path: 'w/c.jpg' },
+    ])
+    expect(m.Camera.chooseFromGallery).toHaveBeenCalledWith(
+      expect.objectContaining({ allowMultipleSelection: true, limit: 2, quality: 100 }),
+    )
+  })
+
+  it('a cancelled choice (the plug-in rejects) is no picture', async () => {
+    m.Camera.chooseFromGallery.mockRejectedValue(new Error('User cancelled photos app'))
+    expect(
+      await createCapacitorDevice().pictures.choose({ source: 'album', count: 1, compressed: false }),
+    ).toEqual([])
   })
 })

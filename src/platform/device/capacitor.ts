@@ -2,6 +2,7 @@ import { Capacitor, CapacitorHttp, type PluginListenerHandle } from '@capacitor/
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
+import { Camera } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
 import { Device as DevicePlugin } from '@capacitor/device'
 import { Directory, Filesystem } from '@capacitor/filesystem'
@@ -13,10 +14,11 @@ import { StatusBar, Style } from '@capacitor/status-bar'
 import { settings } from '../../config/settings'
 import { HTTP_TIMEOUT_MS } from './http'
 import { nativeAds } from './nativeAds'
+import { xhrUpload } from './upload'
 import { POSITION_TIMEOUT_MS, positionOf } from './location'
 import { showInFrame } from './pageFrame'
 import { createPushHub, toPushMessage } from './push'
-import type { Device, NetworkType, Push } from './types'
+import type { ChoosePicturesOptions, ChosenPicture, Device, NetworkType, Push } from './types'
 import { APP_SCHEMES, allowOpen, isPackageName } from './urls'
 
 // The device facilities on Android/iOS, over the Capacitor plug-ins. Every plug-in call is
@@ -88,6 +90,35 @@ function capacitorPush(): Push {
     ),
   )
   return hub
+}
+
+/** JPEG quality of a compressed picture; full-size pictures keep the camera's own. */
+const COMPRESSED_QUALITY = 60
+
+/** Camera or album through the camera plug-in; a cancelled choice (the plug-in rejects) is none. */
+async function choosePictures(options: ChoosePicturesOptions): Promise<ChosenPicture[]> {
+  const quality = options.compressed ? COMPRESSED_QUALITY : 100
+  try {
+    if (options.source === 'camera') {
+      const photo = await Camera.takePhoto({ quality, correctOrientation: true })
+      return photo.webPath ? [{ path: photo.webPath }] : []
+    }
+    const count = Math.max(1, options.count)
+    const { results } = await Camera.chooseFromGallery({
+      allowMultipleSelection: count > 1,
+      limit: count,
+      quality,
+      correctOrientation: true,
+    })
+    return results
+      .map((r) => r.webPath ?? '')
+      .filter(Boolean)
+      .slice(0, count)
+      .map((path) => ({ path }))
+  } catch (err) {
+    warn('choosing pictures', err)
+    return []
+  }
 }
 
 async function launch(url: string): Promise<boolean> {
@@ -291,6 +322,12 @@ export function createCapacitorDevice(): Device {
           return null
         }
       },
+    },
+    pictures: {
+      choose: choosePictures,
+      upload: xhrUpload,
+      // The plug-in's files are the system's temporary copies.
+      release: () => undefined,
     },
     info: {
       async get() {

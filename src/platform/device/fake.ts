@@ -1,12 +1,15 @@
 import { createListeners } from './listeners'
 import { createPushHub } from './push'
 import type {
+  ChoosePicturesOptions,
+  ChosenPicture,
   Device,
   DeviceInfo,
   HttpGetOptions,
   HttpReply,
   NetworkType,
   Position,
+  PictureUpload,
   PushMessage,
   StatusBarLook,
 } from './types'
@@ -28,6 +31,17 @@ export interface FakeDeviceOptions {
   version?: string
   /** The position `location.getPosition` answers; default none (as without a permission). */
   position?: Position | null
+}
+
+/** An upload the fake holds until the test answers it. */
+export interface FakeUpload {
+  upload: PictureUpload
+  /** Reports progress, as the platform would while sending. */
+  progress(percent: number): void
+  /** Ends the upload with this reply (status 0: none came). */
+  answer(status: number, data?: string): void
+  /** Whether the caller aborted it. */
+  aborted(): boolean
 }
 
 export interface FakeDevice extends Device {
@@ -72,6 +86,14 @@ export interface FakeDevice extends Device {
   position: Position | null
   /** How many times the position was asked for. */
   positionAsked: number
+  /** The pictures the next choices answer, in order; a choice without one answers none (cancelled). */
+  pictureChoices: ChosenPicture[][]
+  /** Every picture choice asked for, in order. */
+  choices: ChoosePicturesOptions[]
+  /** Every accepted upload, in order, each waiting for the test's answer. */
+  uploads: FakeUpload[]
+  /** Every picture released, in order. */
+  released: string[]
   /** Sets the network type and tells the change listeners. */
   setNetwork(type: NetworkType): void
   setClientId(cid: string): void
@@ -133,6 +155,10 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     httpReply: () => ({ status: 404, data: '' }),
     position: options.position ?? null,
     positionAsked: 0,
+    pictureChoices: [],
+    choices: [],
+    uploads: [],
+    released: [],
 
     clipboard: {
       read: async () => fake.clipboardText,
@@ -237,6 +263,35 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       async getPosition() {
         fake.positionAsked++
         return fake.position ? { ...fake.position } : null
+      },
+    },
+    pictures: {
+      async choose(options) {
+        fake.choices.push({ ...options })
+        return (fake.pictureChoices.shift() ?? []).slice(0, options.count).map((p) => ({ ...p }))
+      },
+      upload(upload) {
+        if (!check(upload.url, 'pictures.upload')) return Promise.resolve({ status: 0, data: '' })
+        return new Promise((resolve) => {
+          let ended = false
+          const end = (status: number, data = '') => {
+            if (ended) return
+            ended = true
+            resolve({ status, data })
+          }
+          upload.signal?.addEventListener('abort', () => end(0))
+          fake.uploads.push({
+            upload,
+            progress: (percent) => {
+              if (!ended) upload.onProgress?.(percent)
+            },
+            answer: end,
+            aborted: () => !!upload.signal?.aborted,
+          })
+        })
+      },
+      release(path) {
+        fake.released.push(path)
       },
     },
     http: {

@@ -27,6 +27,7 @@ describe('device holder', () => {
         'location',
         'network',
         'orientation',
+        'pictures',
         'push',
         'webWindow',
         'statusBar',

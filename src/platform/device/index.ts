@@ -28,6 +28,7 @@ const FACILITIES = [
   'splashAd',
   'usageStats',
   'location',
+  'pictures',
 ] as const
 
 let chosen: Device | undefined

@@ -76,6 +76,11 @@ export function lazyDevice(load: () => Promise<Device>, native: boolean): Device
     info: { get: () => ask((d) => d.info.get()) },
     location: { getPosition: () => ask((d) => d.location.getPosition()) },
     http: { get: (url, options) => ask((d) => d.http.get(url, options)) },
+    pictures: {
+      choose: (options) => ask((d) => d.pictures.choose(options)),
+      upload: (upload) => ask((d) => d.pictures.upload(upload)),
+      release: (path) => lazy.call((d) => d.pictures.release(path)),
+    },
     statusBar: { set: (look) => ask((d) => d.statusBar.set(look)) },
     splashAd: { show: (options) => ask((d) => d.splashAd.show(options)) },
     usageStats: { start: (options) => ask((d) => d.usageStats.start(options)) },

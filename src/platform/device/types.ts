@@ -183,4 +183,47 @@ export interface Device {
   splashAd: SplashAd
   usageStats: UsageStats
   location: Location
+  pictures: Pictures
+}
+
+/** Where the user takes pictures from. */
+export type PictureSource = 'album' | 'camera'
+
+export interface ChoosePicturesOptions {
+  source: PictureSource
+  /** At most this many pictures (the camera takes one). */
+  count: number
+  /** Compressed pictures rather than full-size ones. */
+  compressed: boolean
+}
+
+/** A chosen picture: an address the WebView can show and read back. */
+export interface ChosenPicture {
+  path: string
+}
+
+export interface PictureUpload {
+  /** An http(s) address. */
+  url: string
+  /** The picture, as `choose` answered it. */
+  path: string
+  /** The form field of the file. */
+  fileField: string
+  /** The other form fields. */
+  fields: Record<string, string>
+  /** Default 60000 ms. */
+  timeoutMs?: number
+  /** The share sent so far, 0 to 100. */
+  onProgress?: (percent: number) => void
+  /** Aborting ends the upload with status 0. */
+  signal?: AbortSignal
+}
+
+export interface Pictures {
+  /** The user's choice of pictures; [] when the user cancelled or nothing could be taken. */
+  choose(options: ChoosePicturesOptions): Promise<ChosenPicture[]>
+  /** A multipart upload of one picture, with progress. Never throws: no reply is status 0. */
+  upload(upload: PictureUpload): Promise<HttpReply>
+  /** The picture is no longer shown: its local copy may go. */
+  release(path: string): void
 }
