@@ -3,22 +3,10 @@ import { MOCK_ORIGIN } from '../mock/api'
 import { pddOffers } from '../mock/data/goods'
 import { standInUser } from '../mock/data/users'
 import { watchErrors } from './errors'
+import { rememberLogin } from './remembered'
 
 // A list the server ends with a false status ends there and asks no more; a server flag sent
 // as the text "0" chooses the same buy form as the number 0.
-
-async function rememberLogin(page: Page): Promise<void> {
-  await page.addInitScript(
-    ({ user }) => {
-      if (localStorage.getItem('pelmavo:qz_userinfo')) return
-      const now = Math.ceil(Date.now() / 1000)
-      localStorage.setItem('pelmavo:qz_userinfo', JSON.stringify({ time: now, info: JSON.stringify(user) }))
-      localStorage.setItem('pelmavo:login_xieyi', JSON.stringify('1'))
-      localStorage.setItem('pelmavo:launchFlag', 'true')
-    },
-    { user: standInUser },
-  )
-}
 
 const pageOf = (request: Request) => new URL(request.url()).searchParams.get('page')
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { MOCK_ORIGIN } from '../mock/api'
 import { pointsGoods } from '../mock/data/points'
 import { watchErrors } from './errors'
