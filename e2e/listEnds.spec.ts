@@ -1,7 +1,6 @@
-import { expect, test, type Page, type Request } from './fixtures'
+import { expect, test, type Request } from './fixtures'
 import { MOCK_ORIGIN } from '../mock/api'
 import { pddOffers } from '../mock/data/goods'
-import { standInUser } from '../mock/data/users'
 import { watchErrors } from './errors'
 import { rememberLogin } from './remembered'
 
