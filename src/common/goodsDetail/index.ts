@@ -30,7 +30,7 @@
  * with its own loads, prices, claim and bar) before writing the next one.
  */
 import { reactive } from 'vue'
-import { baiChuanLogin, baiChuanOpenurl } from '@/common/baichuan'
+import { baiChuanLogin, baiChuanOpenurl, type TaobaoAuthPage } from '@/common/baichuan'
 import { asText, sharePage } from '@/common/goods'
 import { hasAmount, looseIs } from '@/common/flags'
 import {
@@ -252,6 +252,17 @@ export async function askTbAuth(): Promise<TbAuthResult | null> {
   return answer
 }
 
+/**
+ * The authorised step before a buy: true once the user has authorised Taobao; otherwise the
+ * Taobao login starts for `page` (no answer does nothing), and false.
+ */
+export async function taobaoAuthorised(page: TaobaoAuthPage): Promise<boolean> {
+  const answer = await askTbAuth()
+  if (!answer) return false
+  if (!answer.isauth) void baiChuanLogin(page)
+  return answer.isauth
+}
+
 function count(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
@@ -414,12 +425,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
   })
 
   async function startGroup(link: unknown): Promise<void> {
-    const answer = await askTbAuth()
-    if (!answer) return
-    if (!answer.isauth) {
-      void baiChuanLogin(d)
-      return
-    }
+    if (!(await taobaoAuthorised(d))) return
     void baiChuanOpenurl(asText(link))
     if (member.group?.creates) await d.pintuanCreate()
   }
