@@ -33,6 +33,12 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('href="https://m.example.com/"')
   })
 
+  it('keeps plain attribute values that are not addresses', () => {
+    expect(sanitizeHtml('<img src="a.jpg" width="100%" alt="商品图"><p title="说明">x</p>')).toBe(
+      '<img src="a.jpg" width="100%" alt="商品图"><p title="说明">x</p>',
+    )
+  })
+
   it.each([[undefined], [null], [5], [{}]])('gives "" for %j', (v) => {
     expect(sanitizeHtml(v)).toBe('')
   })

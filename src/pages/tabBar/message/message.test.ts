@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { delay, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
