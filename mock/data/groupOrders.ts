@@ -53,7 +53,7 @@ export interface SubsidyOffer extends SampleOffer {
 export const subsidyOffers: SubsidyOffer[] = taobaoOffers
   .filter((o) => Number(o.quan_after) >= 9.9)
   .map((o, n) => {
-    const id = String(700000000000 + n * 7919)
+    const id = String(710000000000 + n * 7919)
     const coupon = Number(o.quan_after)
     const subsidy = coupon >= 19.9 ? ['3.00', '5.00', '8.00'][n % 3] : '2.00'
     return {

@@ -75,9 +75,12 @@ export function chooseBuyLink(order: GroupOrder, rule: 'gift' | 'anyGift' = 'gif
   return { url: gift || coupon || plain, reportRights }
 }
 
-/** Tells the server the gift money was used; sent without waiting, its reply is not read. */
-export function reportRights(order: GroupOrder, uid: string): void {
-  void get(
+/**
+ * Tells the server the gift money was used; the buy does not wait for it and its reply is not
+ * read. Resolves when it is answered, so a caller can stay busy until then.
+ */
+export async function reportRights(order: GroupOrder, uid: string): Promise<void> {
+  await get(
     '/App/OneBuy/setRights_id',
     { oid: asText(order.order_id), rights_id: asText(order.rights_id), uid },
     { toastOnFail: false },
@@ -105,9 +108,11 @@ export async function giftMoneyBuy(
     return
   }
   const { url, reportRights: report } = chooseBuyLink(order, options.rule)
-  if (report) reportRights(order, uid)
+  const reported = report ? reportRights(order, uid) : undefined
   if (options.open === 'package') await openTaobaoApp(url)
   else await baiChuanOpenurl(url)
+  // A buy is done once its report is answered: a second tap meanwhile reports nothing again.
+  await reported
 }
 
 /** Opens `link` in the Taobao app by its package name; a link that cannot open does nothing. */

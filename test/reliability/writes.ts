@@ -63,4 +63,4 @@ export const REPORTS: ReadonlySet<string> = new Set(['App/Me/saveCid', 'App/Me/l
 
 /** Action names that read as a write; an endpoint so named and missing from the list is a fault of the list. */
 export const WRITE_LIKE =
-  /^(create|save|apply|entry|exchange|break|sign|tixian|zhuxiao|feedback|band|bind|update|send|find|help[A-Z]|duobao$)|SignIn$|Buy$/
+  /^(create|save|apply|entry|exchange|break|sign|tixian|zhuxiao|feedback|band|bind|update|send|find|help(?!List$)[A-Z]|duobao$)|SignIn$|Buy$/

@@ -27,6 +27,8 @@ describe('device holder', () => {
         'location',
         'network',
         'orientation',
+        'pageWeb',
+        'album',
         'pictures',
         'push',
         'webWindow',
