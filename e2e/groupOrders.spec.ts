@@ -41,7 +41,7 @@ for (const launch of [1, 2, 3]) {
     const owner = await phone(browser, vipUser)
     const ownerErrors = watchErrors(owner)
     await openInApp(owner, `/pages/index/gfbutieoffer?num_iid=${item.num_iid}&cid=${item.cid}`)
-    await expect(layer(owner).getByText(`￥${item.act_price}下单`)).toBeVisible()
+    await expect(layer(owner).locator('.butie-band__group')).toHaveText(`￥${item.act_price}下单`)
 
     await layer(owner).getByText('发起拼单', { exact: true }).click()
     // The group waits for a partner: the share sheet offers the invitation, the bar continues.

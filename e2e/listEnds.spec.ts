@@ -73,7 +73,7 @@ test('a PDD item whose yicanyu is the text "0" starts a group order, not the joi
   // The stand-in sends the flag as text.
   expect(reply.data.yicanyu).toBe('0')
   const layer = page.locator('.page-layer:visible')
-  await layer.getByText('VIP到手价', { exact: true }).click()
+  await layer.locator('.buy-bar').getByText('VIP到手价', { exact: true }).click()
   await expect.poll(() => sent.includes('App/OneBuy/createPintuan')).toBe(true)
   expect(sent).not.toContain('App/OneBuy/checkUrl')
   await page.screenshot({ path: '/tmp/i29a-pdd.png' })
