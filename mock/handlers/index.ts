@@ -19,6 +19,8 @@ import cashGift from './cashGift'
 import pddCoupons from './pddCoupons'
 import redPackets from './redPackets'
 import uploads from './uploads'
+import appUpdate from './appUpdate'
+import invite from './invite'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -40,4 +42,6 @@ export const handlers: HttpHandler[] = [
   ...redPackets,
   ...hot,
   ...uploads,
+  ...appUpdate,
+  ...invite,
 ]
