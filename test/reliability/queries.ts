@@ -1,3 +1,4 @@
+import { packageUrl } from '~mock/data/appUpdate'
 import { pddOffers, taobaoOffers } from '~mock/data/goods'
 import { pddHotGoods } from '~mock/data/priceComparison'
 import { pddItemOfferUrl } from '@/common/pdd'
@@ -64,6 +65,7 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/index/index-search': `search=${encodeURIComponent('保温杯')}`,
   '/pages/activity/linkUrl': 'cla=hanguary',
   '/pages/tabBar/index/search': `q=${encodeURIComponent('男')}`,
+  '/pages/index/upapp': `url=${encodeURIComponent(packageUrl())}`,
 }
 
 function pddItemQuery(goods: (typeof pddHotGoods)[number]): string {
