@@ -50,7 +50,6 @@ test('the version page offers the update; the download shows its progress to the
   await page.locator('.van-dialog').getByRole('button', { name: '立即更新' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/upapp\?url=/)
   await expect(page.getByText('正在下载中,请稍候！')).toBeVisible()
-  await shot(page, 'upapp')
   // Installed, the page goes back to the version page.
   await expect(page).toHaveURL(/#\/pages\/me\/banbengengxin$/)
   const seen = await progressSeen(page)
@@ -72,6 +71,7 @@ test('a package signed by someone else downloads to the end and is not installed
   await expect(page.locator('.van-progress__pivot')).toHaveText('100%')
   await expect(page.getByText('正在下载中,请稍候！')).toBeVisible()
   expect(await installed(page)).toEqual([])
+  await shot(page, 'upapp')
 })
 
 async function touchDrag(page: Page, x: number, from: number, to: number): Promise<void> {
@@ -113,6 +113,7 @@ test('a post published with two pictures appears on the author page', async ({ p
   await page.getByText('从相册选择').click()
   await (await chooser).setFiles(['src/static/logo.png', 'src/static/taobao.png'])
   await expect(layer(page).locator('.uploader__tile:not(.uploader__add)')).toHaveCount(2)
+  await expect(layer(page).locator('.uploader__cover')).toHaveCount(0)
   await shot(page, 'shaidanfabu')
   await layer(page).getByRole('button', { name: '提交发布' }).click()
   await expect(page).toHaveURL(/shaidangeren/)
@@ -131,6 +132,7 @@ test('the invitation page shares the invitation to WeChat', async ({ page }) => 
   )
   await expect(layer(page)).toContainText('累计成功邀请0人')
   await expect(layer(page).locator('.yaoqing__poster img').first()).toHaveJSProperty('complete', true)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await shot(page, 'yaoqing')
   await layer(page).locator('.yaoqing__share-btn').first().click()
   const shares = await page.evaluate(
