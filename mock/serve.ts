@@ -57,6 +57,20 @@ async function answer(
     const key = name.toLowerCase()
     if (key !== 'content-length' && key !== 'transfer-encoding') headers[key] = value
   })
+  // A body of known length is passed on as it comes, so a client sees a long download's progress.
+  const length = response.headers.get('content-length')
+  if (length && /^\d+$/.test(length) && response.body && req.method !== 'HEAD') {
+    headers['content-length'] = length
+    res.writeHead(response.status, headers)
+    const reader = response.body.getReader()
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      if (!res.write(value)) await new Promise((resolve) => res.once('drain', resolve))
+    }
+    res.end()
+    return
+  }
   const body = Buffer.from(await response.arrayBuffer())
   headers['content-length'] = String(body.length)
   res.writeHead(response.status, headers)

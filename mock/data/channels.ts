@@ -28,4 +28,11 @@ export const CHANNEL_PICTURES: Record<string, string> = {
   'pdd2.png': '品牌清仓',
   'pdd3.png': '新人红包',
   'pdd4.png': '实时热销',
+  'shaidan.jpg': '晒出好物 分享生活',
+  'yaoqing.jpg': '邀请好友 一起省钱',
+  'yaoqing2.jpg': '好友下单 你得奖励',
+  'yaoqing3.jpg': '满10人 免费拿好物',
+  'yaoqing4.jpg': '扫码注册 自动绑定',
+  'yaoqing5.jpg': '百万好券 天天领',
+  'yqjl.jpg': '邀请奖励',
 }

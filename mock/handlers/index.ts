@@ -26,6 +26,8 @@ import lottery from './lottery'
 import uploads from './uploads'
 import points from './points'
 import memberPages from './memberPages'
+import appUpdate from './appUpdate'
+import invite from './invite'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -57,4 +59,6 @@ export const handlers: HttpHandler[] = [
   ...lottery,
   ...uploads,
   ...memberPages,
+  ...appUpdate,
+  ...invite,
 ]

@@ -1,3 +1,4 @@
+import { packageUrl } from '~mock/data/appUpdate'
 import { pddOffers, taobaoOffers } from '~mock/data/goods'
 import { samples, subsidyOffers } from '~mock/data/groupOrders'
 import { helpGoods, requestsOf } from '~mock/data/helpRequests'
@@ -79,6 +80,7 @@ export const typicalQueries: Readonly<Record<string, string>> = {
   '/pages/tabBar/message/messageDetail': 'id=3101',
   '/pages/me/helpcate': 'id=1',
   '/pages/me/helpDetail': 'aid=101',
+  '/pages/index/upapp': `url=${encodeURIComponent(packageUrl())}`,
 }
 
 function pddItemQuery(goods: (typeof pddHotGoods)[number]): string {

@@ -32,6 +32,10 @@ export interface UploaderProps {
   count?: number
   notli?: boolean
   upreduce?: boolean
+  /** The chooser's count is the places left rather than the whole limit. */
+  roomOnly?: boolean
+  /** Asked when the add tile is tapped with every place taken; true clears them all first. */
+  askClear?: () => Promise<boolean>
 }
 
 /** Unlimited mode holds up to this many pictures. */
@@ -126,9 +130,12 @@ export function useUploader(props: UploaderProps, onUpImg: (list: PictureEntry[]
   async function chooseImage(source: PictureSource): Promise<void> {
     const max = limit()
     if (max <= 0) return
+    // With `roomOnly` the chooser offers only the places left, so nothing chosen is cut off.
+    const room = props.roomOnly ? max - upload_picture_list.length : max
+    if (room <= 0) return
     const chosen = await device.pictures.choose({
       source,
-      count: source === 'camera' ? 1 : max,
+      count: source === 'camera' ? 1 : room,
       compressed: !!props.upreduce,
     })
     if (gone) {
@@ -150,6 +157,14 @@ export function useUploader(props: UploaderProps, onUpImg: (list: PictureEntry[]
     if (props.notli || upload_picture_list.length === max) uploadimage()
   }
 
+  /** Drops every picture (and stops their uploads). */
+  function clearAll(): void {
+    for (const p of upload_picture_list.splice(0)) {
+      drop(p.key)
+      device.pictures.release(p.path)
+    }
+  }
+
   function deleteImg(index: number): void {
     const [removed] = upload_picture_list.splice(index, 1)
     if (!removed) return
@@ -163,5 +178,14 @@ export function useUploader(props: UploaderProps, onUpImg: (list: PictureEntry[]
     for (const p of upload_picture_list) device.pictures.release(p.path)
   })
 
-  return { upload_picture_list, imgs, canAdd, chooseImage, uploadimage, deleteImg }
+  return {
+    upload_picture_list,
+    imgs,
+    canAdd,
+    isFull: () => upload_picture_list.length >= limit(),
+    chooseImage,
+    uploadimage,
+    deleteImg,
+    clearAll,
+  }
 }

@@ -1,6 +1,6 @@
-import { guardAppLinks, guardTaobao } from './guards'
+import { guardAppLinks, guardAppUpdate, guardTaobao } from './guards'
 import { standInTaobaoLogin, standInTaobaoToken, standInWechatLogin } from './standIn'
-import type { AppLinksPlugin, Plugins, TaobaoPlugin, WechatPlugin } from './types'
+import type { AppLinksPlugin, AppUpdatePlugin, Plugins, TaobaoPlugin, WechatPlugin } from './types'
 
 // The recording fake of our plug-ins for tests: every call with its argument, answers that a
 // test may replace, and the same address check as the real Taobao plug-in.
@@ -13,7 +13,10 @@ type Answers<P> = {
 }
 
 export type PluginCallName =
-  `taobao.${keyof TaobaoPlugin}` | `wechat.${keyof WechatPlugin}` | `appLinks.${keyof AppLinksPlugin}`
+  | `taobao.${keyof TaobaoPlugin}`
+  | `wechat.${keyof WechatPlugin}`
+  | `appLinks.${keyof AppLinksPlugin}`
+  | `appUpdate.${keyof AppUpdatePlugin}`
 
 export interface FakePlugins extends Plugins {
   /** Every call, in order; a refused Taobao link is recorded too (and in `refused`). */
@@ -26,7 +29,10 @@ export interface FakePlugins extends Plugins {
     taobao: Answers<TaobaoPlugin>
     wechat: Answers<WechatPlugin>
     appLinks: Answers<AppLinksPlugin>
+    appUpdate: Answers<AppUpdatePlugin>
   }
+  /** Progress the fake download reports before it answers; [0, 50, 100] at first. */
+  downloadProgress: number[]
 }
 
 async function answer<T>(a: FakeAnswer<T>, arg: unknown): Promise<T> {
@@ -47,7 +53,13 @@ export function createFakePlugins(): FakePlugins {
     },
     wechat: { isAvailable: true, login: standInWechatLogin(), share: undefined },
     appLinks: { open: { opened: true } },
+    appUpdate: {
+      download: { status: 200, path: 'file:///cache/update.apk' },
+      checkSignature: { sameSigner: true },
+      install: undefined,
+    },
   }
+  const fake = { downloadProgress: [0, 50, 100] }
   const record = (name: PluginCallName, arg: unknown) => void calls.push({ name, arg })
   const taobao = guardTaobao(
     {
@@ -61,7 +73,21 @@ export function createFakePlugins(): FakePlugins {
   const appLinks = guardAppLinks({ open: (t) => answer(answers.appLinks.open, t) }, (url) =>
     refused.push(url),
   )
+  const appUpdate = guardAppUpdate({
+    download: async (o) => {
+      for (const p of fake.downloadProgress) o.onProgress?.(p)
+      return answer(answers.appUpdate.download, o)
+    },
+    checkSignature: (o) => answer(answers.appUpdate.checkSignature, o),
+    install: (o) => answer(answers.appUpdate.install, o),
+  })
   return {
+    get downloadProgress() {
+      return fake.downloadProgress
+    },
+    set downloadProgress(list: number[]) {
+      fake.downloadProgress = list
+    },
     calls,
     callsOf: (name) => calls.filter((c) => c.name === name).map((c) => c.arg),
     refused,
@@ -82,6 +108,14 @@ export function createFakePlugins(): FakePlugins {
     },
     appLinks: {
       open: (t) => (record('appLinks.open', { ...t }), appLinks.open(t)),
+    },
+    appUpdate: {
+      download: (o) => (
+        record('appUpdate.download', { url: o?.url, timeoutMs: o?.timeoutMs }),
+        appUpdate.download(o)
+      ),
+      checkSignature: (o) => (record('appUpdate.checkSignature', { ...o }), appUpdate.checkSignature(o)),
+      install: (o) => (record('appUpdate.install', { ...o }), appUpdate.install(o)),
     },
   }
 }

@@ -1,5 +1,5 @@
 import { allowOpen, isPackageName } from '../device/urls'
-import type { AppLinksPlugin, TaobaoPlugin } from './types'
+import type { AppLinksPlugin, AppUpdatePlugin, TaobaoPlugin } from './types'
 
 // The address checks in front of the plug-ins that open links, apart from the plug-ins
 // themselves so that the fakes use them without loading Capacitor.
@@ -49,6 +49,37 @@ export function guardAppLinks(
         return Promise.resolve({ opened: false })
       }
       return inner.open(pkg === undefined ? { url } : { url, packageName: pkg })
+    },
+  }
+}
+
+/** The address without its query and fragment, for a log line. */
+export function addressForLog(url: string): string {
+  return url.replace(/[?#].*$/s, '')
+}
+
+/**
+ * The update plug-in with the checks in front: a package comes only from an http(s) address,
+ * and only a file that passed the signature check can be installed.
+ */
+export function guardAppUpdate(inner: AppUpdatePlugin): AppUpdatePlugin {
+  const sameSigner = new Set<string>()
+  return {
+    download(options) {
+      if (!allowOpen(options?.url, 'appUpdate.download'))
+        return Promise.reject(new Error('not an http(s) address'))
+      return inner.download(options)
+    },
+    async checkSignature(options) {
+      const answer = await inner.checkSignature(options)
+      const same = answer?.sameSigner === true
+      if (same) sameSigner.add(options.path)
+      else sameSigner.delete(options.path)
+      return { sameSigner: same }
+    },
+    install(options) {
+      if (!sameSigner.has(options?.path)) return Promise.reject(new Error('package not checked'))
+      return inner.install(options)
     },
   }
 }

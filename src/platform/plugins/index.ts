@@ -26,6 +26,11 @@ export function lazyPlugins(load: () => Promise<Plugins>): Plugins {
     appLinks: {
       open: (target) => ask((m) => m.appLinks.open(target)),
     },
+    appUpdate: {
+      download: (options) => ask((m) => m.appUpdate.download(options)),
+      checkSignature: (options) => ask((m) => m.appUpdate.checkSignature(options)),
+      install: (options) => ask((m) => m.appUpdate.install(options)),
+    },
   }
 }
 
@@ -35,6 +40,7 @@ export function usePlugins(p: Plugins): void {
   plugins.taobao = p.taobao
   plugins.wechat = p.wechat
   plugins.appLinks = p.appLinks
+  plugins.appUpdate = p.appUpdate
 }
 
 /** The login providers of this device: "weixin" when the WeChat plug-in is there; [] when it cannot tell. */

@@ -2,3 +2,4 @@
 export { appLinks } from './appLinks'
 export { taobao } from './taobao'
 export { wechat } from './wechat'
+export { appUpdate } from './appUpdate'

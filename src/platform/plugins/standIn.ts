@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings'
 import type {
   AppLinksPlugin,
+  AppUpdateNativePlugin,
   AppLinkTarget,
   TaobaoLoginAnswer,
   TaobaoOpenOptions,
@@ -22,6 +23,8 @@ declare global {
     __pelmavoWechat?: WechatShare[]
     /** Every link the app-link stand-in opened. */
     __pelmavoAppLinks?: AppLinkTarget[]
+    /** Every package the app-update stand-in installed. */
+    __pelmavoInstalled?: { path: string; force: boolean; bytes: number }[]
   }
 }
 
@@ -82,6 +85,65 @@ export function appLinksStandIn(): AppLinksPlugin {
       ;(window.__pelmavoAppLinks ??= []).push({ ...target })
       window.open(target.url, '_blank', 'noopener')
       return { opened: true }
+    },
+  }
+}
+
+/**
+ * The signing certificate's fingerprint of the browser build. A stand-in package names its
+ * signer on its last line; a phone reads the certificate from the package itself.
+ */
+export const STAND_IN_SIGNER = 'SHA256:5B:8A:FE:24:00:PELMAVO:STAND-IN'
+const PACKAGE_MAGIC = 'PK\u0003\u0004'
+
+/** Whether a downloaded stand-in package is a package signed like this build. */
+export async function standInSameSigner(file: Blob): Promise<boolean> {
+  const head = await file.slice(0, 4).text()
+  const tail = await file.slice(Math.max(0, file.size - 200)).text()
+  const signer = /SIGNER:([^\n]*)\n?$/.exec(tail)?.[1]
+  return head === PACKAGE_MAGIC && signer === STAND_IN_SIGNER
+}
+
+/**
+ * The app-update stand-in: a real download with its progress, held as a blob; the check reads
+ * the stand-in package's signer line; an install is only recorded, a browser installs nothing.
+ */
+export function appUpdateStandIn(): AppUpdateNativePlugin {
+  const files = new Map<string, Blob>()
+  const listeners = new Set<(e: { url: string; percent: number }) => void>()
+  const tell = (url: string, percent: number) => listeners.forEach((fn) => fn({ url, percent }))
+  return {
+    async download({ url, timeoutMs }) {
+      const reply = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) })
+      const total = Number(reply.headers.get('content-length')) || 0
+      const chunks: Uint8Array[] = []
+      let received = 0
+      const reader = reply.body?.getReader()
+      while (reader) {
+        const { done, value } = await reader.read()
+        if (done) break
+        chunks.push(value)
+        received += value.byteLength
+        if (total > 0) tell(url, Math.min(100, Math.floor((received * 100) / total)))
+      }
+      tell(url, 100)
+      const file = new Blob(chunks as BlobPart[])
+      const path = URL.createObjectURL(file)
+      files.set(path, file)
+      return { status: reply.status, path }
+    },
+    async checkSignature({ path }) {
+      const file = files.get(path)
+      return { sameSigner: !!file && (await standInSameSigner(file)) }
+    },
+    async install({ path, force }) {
+      const file = files.get(path)
+      if (!file) throw new Error('no such package')
+      ;(window.__pelmavoInstalled ??= []).push({ path, force, bytes: file.size })
+    },
+    async addListener(_event, fn) {
+      listeners.add(fn)
+      return { remove: async () => void listeners.delete(fn) }
     },
   }
 }

@@ -91,8 +91,45 @@ export interface AppLinksPlugin {
   open(target: AppLinkTarget): Promise<{ opened: boolean }>
 }
 
+export interface AppUpdateDownload {
+  /** An http(s) address of the package. */
+  url: string
+  timeoutMs: number
+  /** Progress of the download, 0 to 100. */
+  onProgress?: (percent: number) => void
+}
+
+export interface AppUpdateDownloaded {
+  /** The HTTP status the download ended with. */
+  status: number
+  /** Where the downloaded file lies on the device. */
+  path: string
+}
+
+/** Downloads an app package, checks who signed it and installs it. */
+export interface AppUpdatePlugin {
+  /** Rejects when the download fails; any HTTP status resolves. */
+  download(options: AppUpdateDownload): Promise<AppUpdateDownloaded>
+  /** Whether the file is an app package signed with the running app's signing certificate. */
+  checkSignature(options: { path: string }): Promise<{ sameSigner: boolean }>
+  /** `force` installs even a version that is not newer. Rejects when the install fails. */
+  install(options: { path: string; force: boolean }): Promise<void>
+}
+
+/** The app-update plug-in as registered with Capacitor: progress comes as events. */
+export interface AppUpdateNativePlugin {
+  download(options: { url: string; timeoutMs: number }): Promise<AppUpdateDownloaded>
+  checkSignature(options: { path: string }): Promise<{ sameSigner: boolean }>
+  install(options: { path: string; force: boolean }): Promise<void>
+  addListener(
+    event: 'downloadProgress',
+    fn: (e: { url: string; percent: number }) => void,
+  ): Promise<{ remove: () => Promise<void> }>
+}
+
 export interface Plugins {
   taobao: TaobaoPlugin
   wechat: WechatPlugin
   appLinks: AppLinksPlugin
+  appUpdate: AppUpdatePlugin
 }

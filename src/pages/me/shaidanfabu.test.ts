@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { publishedPosts } from '@/common/showOff'
+import { getCurrentPages, usePages } from '@/platform/router'
+import { fakes } from '../../../test/fakes'
+import { mountHost, openPage, settle, type PageDriver } from '../../../test/harness'
+
+const SELF = '/pages/me/shaidanfabu'
+const AUTHOR = '/pages/index/shaidangeren'
+
+beforeEach(() => {
+  publishedPosts.splice(0)
+  usePages({ [SELF]: () => import('./shaidanfabu.vue'), [AUTHOR]: () => import('../index/shaidangeren.vue') })
+})
+afterEach(() => usePages({}))
+
+const routes = () => getCurrentPages().map((p) => p.fullPath)
+const counts = () => fakes.device.choices.map((c) => c.count)
+const held = (page: PageDriver) => page.findAll('.uploader__tile:not(.uploader__add)').length
+const uploaded = (n: number) =>
+  JSON.stringify({ status: 1, msg: '', data: { imgUrl: `https://img.example.com/up/${n}.jpg` } })
+
+async function choose(page: PageDriver, n: number): Promise<void> {
+  const start = fakes.device.pictureChoices.length
+  fakes.device.pictureChoices.push([...Array(n).keys()].map((i) => ({ path: `blob:local/${start}-${i}` })))
+  await page.tap('.uploader__add')
+  await page.tap({ text: '从相册选择' })
+}
+
+async function open(): Promise<PageDriver> {
+  mountHost()
+  return openPage(SELF)
+}
+
+describe('publishing a post', () => {
+  it('the chooser offers the places left: 9, then 5 with four held, then 1 with eight', async () => {
+    const page = await open()
+    await choose(page, 4)
+    await choose(page, 4)
+    await choose(page, 1)
+    expect(counts()).toEqual([9, 5, 1])
+    expect(held(page)).toBe(9)
+  })
+
+  it('at nine the add tile asks to clear; cancel keeps all nine and opens nothing', async () => {
+    const page = await open()
+    await choose(page, 9)
+    fakes.ui.modalAnswers.push({ confirm: false, cancel: true })
+    await page.tap('.uploader__add')
+    expect(fakes.ui.modals.at(-1)).toMatchObject({ content: '已经有9张图片了,是否清空现有图片？' })
+    expect(fakes.ui.modals.at(-1)?.title ?? '').toBe('')
+    expect(held(page)).toBe(9)
+    expect((page.find('.van-action-sheet') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
+    expect(counts()).toEqual([9])
+  })
+
+  it('at nine, confirming empties the grid and the chooser offers 9 again', async () => {
+    const page = await open()
+    await choose(page, 9)
+    fakes.ui.modalAnswers.push({ confirm: true, cancel: false })
+    fakes.device.pictureChoices.push([{ path: 'blob:local/new' }])
+    await page.tap('.uploader__add')
+    await page.tap({ text: '从相册选择' })
+    expect(counts()).toEqual([9, 9])
+    expect(held(page)).toBe(1)
+  })
+
+  it('waits for the uploads, does nothing more meanwhile, and puts the post first on the author page', async () => {
+    const page = await open()
+    await page.input('.fabu__text', '保温杯很好用\n第二行')
+    await choose(page, 2)
+    await page.tap('.fabu__submit')
+    await page.tap('.fabu__submit')
+    expect(page.text()).toContain('图片上传中...')
+    expect(routes()).toEqual([SELF])
+    fakes.device.uploads.forEach((u, n) => u.answer(200, uploaded(n)))
+    await settle()
+    expect(routes()).toEqual([`${AUTHOR}?num_iid=&cid=`])
+    expect(publishedPosts).toHaveLength(1)
+    expect(publishedPosts[0]).toMatchObject({
+      title: '保温杯很好用',
+      cover: 'https://img.example.com/up/0.jpg',
+    })
+    const author = getCurrentPages()[0]
+    await settle()
+    const first = document.querySelector(`.page-layer[data-page-id="${author.id}"] .water__title`)
+    expect(first?.textContent).toBe('保温杯很好用')
+  })
+
+  it('a failed upload keeps the page and says so', async () => {
+    const page = await open()
+    await choose(page, 1)
+    fakes.device.uploads[0].answer(500, 'Internal Server Error')
+    await settle()
+    await page.tap('.fabu__submit')
+    expect(fakes.ui.lastToast()).toBe('有图片上传失败，请删除后重新添加')
+    expect(publishedPosts).toEqual([])
+    expect(routes()).toEqual([SELF])
+  })
+})
