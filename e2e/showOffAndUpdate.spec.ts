@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { standInUser } from '../mock/data/users'
 import { watchErrors } from './errors'
 
