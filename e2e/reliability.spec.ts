@@ -70,8 +70,8 @@ test.describe('a poster request that fails', () => {
   })
 })
 
-/** The trampoline hands its link on and goes home at once when the link is not one to open. */
-const LEAVES_AT_ONCE = new Set(['/pages/activity/linkUrl'])
+/** Pages that leave at once on this query: the trampoline without a link to open, the download without a package. */
+const LEAVES_AT_ONCE = new Set(['/pages/activity/linkUrl', '/pages/index/upapp'])
 
 /** Routes of the table that have a page file, as the router finds them. */
 function builtRoutes(): string[] {
