@@ -114,17 +114,20 @@ async function hostileReplies(page: Page): Promise<void> {
 test.describe('hostile HTML in every reply runs no script', () => {
   test('the trap springs in this browser when such HTML is drawn as it is', async ({ page }) => {
     await page.goto('/')
-    const calls = await page.evaluate(
-      async ({ name, html }) => {
+    await page.evaluate(
+      ({ name, html }) => {
         const calls: string[] = []
-        ;(window as unknown as Record<string, unknown>)[name] = (what: unknown) => calls.push(String(what))
+        const w = window as unknown as Record<string, unknown>
+        w[name] = (what: unknown) => calls.push(String(what))
+        w.__trapCalls = calls
         document.body.insertAdjacentHTML('beforeend', html)
-        await new Promise((r) => setTimeout(r, 200))
-        return calls
       },
       { name: CANARY, html: HOSTILE_HTML },
     )
-    expect(calls).toContain('img')
+    // The picture's error comes when its request has failed: wait for it, however loaded the machine.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __trapCalls: string[] }).__trapCalls))
+      .toContain('img')
   })
 
   for (const path of builtRoutes()) {
