@@ -7,7 +7,7 @@ import { startApp } from './platform/app'
 import { afterFirstScreen, firstScreenDrawn, holdUntilFirstScreen } from './platform/firstScreen'
 import { initialRoute, parseRoute, preloadRoute, reportRuntimeError } from './platform/router'
 import { hydrateStorage, localStorageStore } from './platform/storage'
-import { HOME_ROUTE, prefetchFeed } from './pages/tabBar/index/feed'
+import { HOME_ROUTE, prefetchFeed, preloadBannerPicture } from './pages/tabBar/index/feed'
 import { loadHomePopups } from './pages/tabBar/index/lateLoads'
 
 async function boot(): Promise<void> {
@@ -30,6 +30,7 @@ async function boot(): Promise<void> {
     // The installed version is known before the launch handler runs.
     loadAppVersion(),
   ])
+  if (home) preloadBannerPicture()
 
   const app = createApp(App)
   app.config.errorHandler = (err, _vm, info) => reportRuntimeError(err, info)
