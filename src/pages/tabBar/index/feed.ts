@@ -41,6 +41,20 @@ export function prefetchFeed(): void {
   early = { key: JSON.stringify(query), at: Date.now(), reply: askFeed(query) }
 }
 
+/** Resolves once the early first page has answered or failed, at the latest after `limitMs`. */
+export function earlyFeedAnswered(limitMs: number): Promise<void> {
+  const reply = early?.reply
+  if (!reply) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    reply.then(done, done)
+  })
+}
+
 /** The early reply when `query` is the question it answers; taken once. */
 export function takeEarly(query: Fields): Promise<ReplyEnvelope | null> | null {
   const taken = early
