@@ -101,6 +101,9 @@ function topScrollLeft() {
  * (`asked()`). The page sees every scroll on the way, as it would on a phone.
  */
 async function fingerScrollToBottom(page, asked, step = 600, limit = 200) {
+  // The launch's splash advert lies over the page: the user closes it first, as the e2e do.
+  const close = page.locator('.home-splash__close')
+  if (await close.isVisible()) await close.click()
   await page.mouse.move(VIEWPORT_MID.x, VIEWPORT_MID.y)
   for (let i = 0; i < limit; i++) {
     const left = await page.evaluate(topScrollLeft)
