@@ -119,6 +119,47 @@ function checkedSettings(): Plugin {
   }
 }
 
+// The first page's scripts and style sheets are asked for by the HTML itself, beside the
+// entry, rather than once the entry has run and imports them.
+function firstPagePreload(page: string): Plugin {
+  return {
+    name: 'first-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const first = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(page))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!first || !entry) return
+        const closure = (fileName: string, into: Set<string>): Set<string> => {
+          const chunk = byName.get(fileName)
+          if (!chunk || into.has(fileName)) return into
+          into.add(fileName)
+          chunk.imports.forEach((f) => closure(f, into))
+          return into
+        }
+        const withEntry = closure(entry.fileName, new Set())
+        const scripts = [...closure(first.fileName, new Set())].filter((f) => !withEntry.has(f))
+        const styles = scripts.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+        return [
+          ...scripts.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -126,6 +167,7 @@ export default defineConfig({
     checkedSettings(),
     appStatic(),
     compileHints(['src/pages/tabBar/index/index.vue']),
+    firstPagePreload('src/pages/tabBar/index/index.vue'),
     // Vant components and their styles are pulled in only where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

@@ -10,6 +10,8 @@
     lcp: [],
     /** Long tasks (50 ms and more): [startTime, duration]. */
     longTasks: [],
+    /** Layout shifts not caused by input: [startTime, value, moved nodes]. */
+    shifts: [],
   }
   Object.defineProperty(window, '__pelmavoProbe', { value: probe })
   let firstCardDrawn
@@ -24,6 +26,15 @@
   }
   observe('largest-contentful-paint', (e) => probe.lcp.push([e.startTime, e.size, e.element?.tagName ?? '']))
   observe('longtask', (e) => probe.longTasks.push([e.startTime, e.duration]))
+  observe('layout-shift', (e) => {
+    if (e.hadRecentInput) return
+    const moved = (e.sources ?? []).map((s) => {
+      const n = s.node
+      if (!n || n.nodeType !== 1) return n?.nodeName ?? '?'
+      return `${n.tagName.toLowerCase()}.${[...n.classList].join('.')}`
+    })
+    probe.shifts.push([e.startTime, e.value, moved])
+  })
 
   /** Runs `fn` once the frame now being prepared has been drawn. */
   function afterNextPaint(fn) {

@@ -27,6 +27,7 @@ export const BUDGETS = {
   feedRatio: { max: 1.5, text: '≤ 1.50× page 1' },
   relaunchRatio: { max: 1.1, text: '≤ 1.10× fresh' },
   lighthouse: { min: 97, text: '≥ 97' },
+  cls: { max: 0.02, text: '≤ 0.020' },
 }
 
 export function meets(budget, value) {
@@ -41,8 +42,9 @@ const kb = (v) => `${(v / 1000).toFixed(1)} KB`
 const mb = (v) => `${(v / 1e6).toFixed(2)} MB`
 const ratio = (v) => `${v.toFixed(2)}×`
 const plain = (v) => String(Math.round(v))
+const shift = (v) => v.toFixed(3)
 
-export const UNITS = { ms, kb, mb, ratio, plain }
+export const UNITS = { ms, kb, mb, ratio, plain, shift }
 
 function cell(s, unit) {
   if (!s || s.median === null) return ['n/a', '']

@@ -1,5 +1,5 @@
 // One run of each measurement. Every run opens a fresh phone (see phone.mjs) and closes it.
-import { heapAfterGc, heapAndCode, openPhone, taskTime } from './phone.mjs'
+import { heapAfterGc, heapAndCode, openPhone, taskTime, VIEWPORT } from './phone.mjs'
 
 export const HOME_ROUTE = '/pages/tabBar/index/index'
 export const DETAIL_ROUTE = '/pages/index/oneBuyOffer'
@@ -7,6 +7,7 @@ const FEED_PATH = '/App/OneBuy/liveGoodsList'
 const FEED_PAGES = 10
 const PAGE_SIZE = 20
 const STACK_DEPTH = 9
+const VIEWPORT_MID = { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 }
 
 function withTimeout(promise, ms, what) {
   let timer
@@ -70,29 +71,46 @@ export async function coldStart(browser, { url, origin, storage, probe }) {
         .getEntriesByType('resource')
         .filter((e) => e.startTime <= interactive)
         .map((e) => e.name)
-      return { firstCard: p.firstCard, lcp: lcp && lcp[0], lcpElement: lcp && lcp[2], interactive, loaded }
+      const cls = p.shifts.reduce((sum, [, value]) => sum + value, 0)
+      return {
+        firstCard: p.firstCard,
+        lcp: lcp && lcp[0],
+        lcpElement: lcp && lcp[2],
+        interactive,
+        loaded,
+        cls,
+        shifts: p.shifts,
+      }
     })
   } finally {
     await phone.close()
   }
 }
 
-/**
- * Scrolls the top page to its bottom the way a finger arrives there: through the list's last
- * screen, then to the end, a frame apart (the page counts an arrival at the bottom once, on the
- * way in; a jump straight from one bottom to the next would be no arrival).
- */
-function topScrollToBottom() {
+/** How far the top page's scroller is from its end, in px (null when it has none). */
+function topScrollLeft() {
   const layers = document.querySelectorAll('.page-host > .page-layer')
   const scroller = layers[layers.length - 1]?.querySelector('.page-scroll')
-  if (!scroller) return
-  scroller.scrollTop = Math.max(0, scroller.scrollHeight - 2 * scroller.clientHeight)
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      scroller.scrollTop = scroller.scrollHeight
-      requestAnimationFrame(resolve)
-    }),
-  )
+  if (!scroller) return null
+  return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop
+}
+
+/**
+ * Scrolls the top page down as a finger does: wheel steps over the middle of the screen, each
+ * one a frame's scroll, until the list's end is reached or the page has asked for more
+ * (`asked()`). The page sees every scroll on the way, as it would on a phone.
+ */
+async function fingerScrollToBottom(page, asked, step = 600, limit = 200) {
+  // The launch's splash advert lies over the page: the user closes it first, as the e2e do.
+  const close = page.locator('.home-splash__close')
+  if (await close.isVisible()) await close.click()
+  await page.mouse.move(VIEWPORT_MID.x, VIEWPORT_MID.y)
+  for (let i = 0; i < limit; i++) {
+    const left = await page.evaluate(topScrollLeft)
+    if (left === null || left <= 1 || asked()) return
+    await page.mouse.wheel(0, Math.min(step, left + 40))
+    await page.evaluate(() => window.__pelmavoProbe.afterNextPaint())
+  }
 }
 
 /**
@@ -144,7 +162,7 @@ export async function longFeed(browser, { appUrl, origin, storage, probe }) {
       costs.push((await taskTime(cdp)) - before)
       // Let the new cards' pictures arrive before the user scrolls on, as they would.
       await page.evaluate(() => window.__pelmavoProbe.quiet(500))
-      await page.evaluate(topScrollToBottom)
+      await fingerScrollToBottom(page, () => held.length > 0)
     }
     // At 200 goods the list has ended: one more arrival at the bottom asks for nothing.
     const extra = await nextHeld(3000)

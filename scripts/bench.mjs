@@ -3,6 +3,7 @@
 // Not a test: nothing runs it in CI. Exit code 0 when every budget is met, 1 when one is missed,
 // 2 when the benchmark itself could not run.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -26,6 +27,11 @@ const STACK_USER = 10086
 const WATCHDOG_MS = 40 * 60 * 1000
 
 const log = (line) => process.stderr.write(`bench: ${line}\n`)
+/** The machine's load average (1, 5, 15 minutes), so a noisy run can be told from a slow app. */
+const loadLine = () =>
+  loadavg()
+    .map((v) => v.toFixed(2))
+    .join(', ')
 const stops = []
 let browser
 let standIn
@@ -114,6 +120,8 @@ async function main() {
     )
   }
   mkdirSync(resultsDir, { recursive: true })
+  const loadAtStart = loadLine()
+  log(`load average at the start: ${loadAtStart}`)
 
   log(`building into ${relative(root, outDir)} (VITE_BENCH=1)`)
   await buildApp(root, outDir)
@@ -213,6 +221,14 @@ async function main() {
       ],
       ['', 'Floor page: LCP', summary(cold.map((r) => r.floor.lcp)), UNITS.ms],
       ['', 'Home / floor, LCP', summary(lcp), UNITS.ratio, 'lcpRatio'],
+      [
+        '',
+        'Home: layout shift until settled',
+        summary(cold.map((r) => r.app.cls)),
+        UNITS.shift,
+        null,
+        'sum of shifts seen by the page itself',
+      ],
     )
   } else rows.push(['1', 'Home cold start', null, null, null, note(cold)])
 
@@ -326,17 +342,20 @@ async function main() {
       summary(lh.map((r) => r.score)),
       UNITS.plain,
       'lighthouse',
-      `FCP ${Math.round(mid('fcp'))} ms, LCP ${Math.round(mid('lcp'))} ms, TBT ${Math.round(mid('tbt'))} ms, CLS ${mid('cls')?.toFixed(3)}`,
+      `FCP ${Math.round(mid('fcp'))} ms, LCP ${Math.round(mid('lcp'))} ms, TBT ${Math.round(mid('tbt'))} ms`,
     ])
+    rows.push(['', 'Lighthouse CLS, home', summary(lh.map((r) => r.cls)), UNITS.shift, 'cls'])
   } else rows.push(['5', 'Lighthouse performance, home', null, null, null, note(lh)])
 
   const title =
     `Pelmavo benchmark: ${RUNS} runs each (median, spread min – max); phone ${VIEWPORT.width}×${VIEWPORT.height}, ` +
     `CPU ${CPU_SLOWDOWN}× slower, returning user (consent given, no first-run relaunch), empty cache; ` +
     `home = ${HOME_ROUTE}; KB = 1000 bytes, gzip -9`
+  const loadAtEnd = loadLine()
   console.log('')
   const missed = printTable(title, rows)
   console.log('')
+  console.log(`Load average (1, 5, 15 min): ${loadAtStart} at the start, ${loadAtEnd} at the end.`)
   console.log(missed.length ? `Budgets missed: ${missed.join('; ')}` : 'Every budget met.')
 
   const medianLh = ok(lh) ? [...lh].sort((a, b) => a.score - b.score)[lh.length >> 1] : null
@@ -345,7 +364,17 @@ async function main() {
   writeFileSync(
     join(resultsDir, 'bench.json'),
     JSON.stringify(
-      { runs: RUNS, origin, cold, feed, stack, lighthouse: strip(lh), largestPageChunk: chunk, missed },
+      {
+        runs: RUNS,
+        origin,
+        load: { start: loadAtStart, end: loadAtEnd },
+        cold,
+        feed,
+        stack,
+        lighthouse: strip(lh),
+        largestPageChunk: chunk,
+        missed,
+      },
       null,
       1,
     ),

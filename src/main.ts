@@ -8,8 +8,11 @@ import { startApp } from './platform/app'
 import { afterFirstScreen, firstScreenDrawn, holdUntilFirstScreen } from './platform/firstScreen'
 import { initialRoute, parseRoute, preloadRoute, reportRuntimeError } from './platform/router'
 import { hydrateStorage, localStorageStore } from './platform/storage'
-import { HOME_ROUTE, prefetchFeed } from './pages/tabBar/index/feed'
+import { earlyFeedAnswered, HOME_ROUTE, prefetchFeed, preloadBannerPicture } from './pages/tabBar/index/feed'
 import { loadHomePopups } from './pages/tabBar/index/lateLoads'
+
+/** How long the home's first frame may wait for its goods already asked for. */
+const FIRST_GOODS_WAIT_MS = 400
 
 async function boot(): Promise<void> {
   // A build stops on these; a development start goes on and says why price histories fail.
@@ -33,12 +36,16 @@ async function boot(): Promise<void> {
     // The installed version is known before the launch handler runs.
     loadAppVersion(),
   ])
+  if (home) preloadBannerPicture()
 
   const app = createApp(App)
   app.config.errorHandler = (err, _vm, info) => reportRuntimeError(err, info)
   registerGlobalComponents(app)
   app.mount('#app')
 
+  // A goods reply on its way is worth a short wait: the home's first frame then draws its goods
+  // in the same render and layout, not grey cards first and the goods in another full pass.
+  if (home) await earlyFeedAnswered(FIRST_GOODS_WAIT_MS)
   await startApp({ route: first, mirrorAddress: !native })
   // The start screen stays up until the first page has been drawn.
   document.getElementById('splash')?.remove()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { firstScreenDrawn, holdUntilFirstScreen, resetFirstScreen } from '@/platform/firstScreen'
 import { usePages } from '@/platform/router'
 import { openPage, settle, type PageDriver } from '../../../test/harness'
 import gradientBanner from './gradientBanner.vue'
@@ -78,6 +79,28 @@ describe('gradientBanner', () => {
       await settle()
       expect(on()).toBe(expected)
     }
+  })
+})
+
+describe('gradientBanner at start-up', () => {
+  afterEach(() => resetFirstScreen())
+
+  it('draws the first slide alone until the first screen is painted, then the others, the dots and the turns', async () => {
+    holdUntilFirstScreen()
+    const page = await openPage(HOST)
+    const shown = () => [
+      page.findAll('.gradient-banner__pic').length,
+      page.findAll('.gradient-banner__dot').length,
+    ]
+    expect(shown()).toEqual([1, 0])
+    expect(page.find('.gradient-banner__pic')?.getAttribute('fetchpriority')).toBe('high')
+    firstScreenDrawn()
+    await vi.advanceTimersByTimeAsync(50)
+    await settle()
+    expect(shown()).toEqual([3, 3])
+    await vi.advanceTimersByTimeAsync(5000 + 600)
+    await settle()
+    expect(page.find('.gradient-banner__dot--on')).toBe(page.findAll('.gradient-banner__dot')[1])
   })
 })
 

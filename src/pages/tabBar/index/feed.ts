@@ -1,5 +1,6 @@
-import { LIVE_LIST_RULES } from '@/common/goods'
+import { LIVE_LIST_RULES, pictureSrc } from '@/common/goods'
 import { get, type Fields } from '@/common/request'
+import { getStorageSync } from '@/platform/storage'
 import type { LiveGoods } from '@/types/offer'
 import type { PagedList, ReplyEnvelope } from '@/types/reply'
 
@@ -9,6 +10,8 @@ import type { PagedList, ReplyEnvelope } from '@/types/reply'
 export const HOME_ROUTE = '/pages/tabBar/index/index'
 export const DEFAULT_MID = 3756
 export const FEED_RULE = LIVE_LIST_RULES.home
+/** Where the previous launch kept the home's banners. */
+export const BANNER_KEY = 'indexBannerInfo'
 
 export function feedQuery(uid: string | number, materialId: number | string, page: number): Fields {
   return { uid, material_id: materialId, page, pagesize: FEED_RULE.pagesize }
@@ -38,6 +41,20 @@ export function prefetchFeed(): void {
   early = { key: JSON.stringify(query), at: Date.now(), reply: askFeed(query) }
 }
 
+/** Resolves once the early first page has answered or failed, at the latest after `limitMs`. */
+export function earlyFeedAnswered(limitMs: number): Promise<void> {
+  const reply = early?.reply
+  if (!reply) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    reply.then(done, done)
+  })
+}
+
 /** The early reply when `query` is the question it answers; taken once. */
 export function takeEarly(query: Fields): Promise<ReplyEnvelope | null> | null {
   const taken = early
@@ -45,4 +62,26 @@ export function takeEarly(query: Fields): Promise<ReplyEnvelope | null> | null {
   return taken && taken.key === JSON.stringify(query) && Date.now() - taken.at < EARLY_WINDOW
     ? taken.reply
     : null
+}
+
+/** The first stored banner's picture, or '' when storage holds none. */
+export function firstBannerPicture(): string {
+  const stored: unknown = getStorageSync(BANNER_KEY)
+  const first: unknown = Array.isArray(stored) ? stored[0] : undefined
+  return first && typeof first === 'object' ? pictureSrc((first as { path?: unknown }).path) : ''
+}
+
+/**
+ * The home's largest picture is its first banner: asked for as soon as storage is read, before
+ * the carousel is drawn, and ahead of the other pictures.
+ */
+export function preloadBannerPicture(): void {
+  const href = firstBannerPicture()
+  if (!href || typeof document === 'undefined') return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = href
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
 }

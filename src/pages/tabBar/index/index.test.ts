@@ -258,7 +258,7 @@ describe('one-time relaunch', () => {
 describe('at start-up', () => {
   afterEach(() => resetFirstScreen())
 
-  it('draws the first goods before the clipboard check and the popups, which follow their paint', async () => {
+  it('draws the goods in view first; the other cards, the clipboard check and the popups follow their paint', async () => {
     removeStorageSync(SPLASH_KEY)
     fakes.device.clipboardText = COPIED
     const read = vi.spyOn(fakes.device.clipboard, 'read')
@@ -276,9 +276,10 @@ describe('at start-up', () => {
 
     release()
     await settle()
-    expect(cards(home)).toBe(20)
+    expect([cards(home), read.mock.calls.length]).toEqual([4, 0])
     await new Promise((resolve) => setTimeout(resolve, 50))
     await settle()
+    expect(cards(home)).toBe(20)
     expect(read).toHaveBeenCalledTimes(1)
     expect(popup(home, 'splash')).not.toBeNull()
     expect(tklPart(home, 'prompt')?.textContent).toContain('是否检测隐藏优惠券')

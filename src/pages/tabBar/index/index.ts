@@ -26,18 +26,17 @@ import { showToast } from '@/platform/ui'
 import { useLoginStore } from '@/store'
 import type { Cate } from '@/components/index/topCate.vue'
 import type { LiveGoods } from '@/types/offer'
-import { askFeed, DEFAULT_MID, FEED_RULE, feedQuery, HOME_ROUTE, takeEarly } from './feed'
+import { askFeed, BANNER_KEY, DEFAULT_MID, FEED_RULE, feedQuery, HOME_ROUTE, takeEarly } from './feed'
 
 // The home: banner, activity grid, promotion tiles, category strip and the material feed,
 // with the consent popup, the splash advert and the clipboard coupon check over it.
 
-export { HOME_ROUTE } from './feed'
+export { BANNER_KEY, HOME_ROUTE } from './feed'
 export { SPLASH_KEY, splashPicture, XIEYI_KEY, XIEYI_ROUTE, XINREN_ROUTE } from '@/common/homePopups'
 
 export const SEARCH_ROUTE = '/pages/index/index-search'
 export const CASH_GIFT_ROUTE = '/pages/tabBar/cashGift/index'
 
-export const BANNER_KEY = 'indexBannerInfo'
 export const LAUNCH_KEY = 'launchFlag'
 
 // The flag counts only in the type it is written with; anything else reads as absent.
