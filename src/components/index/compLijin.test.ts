@@ -1,5 +1,5 @@
 import { delay, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, receivedOf } from '~mock/api'
 import { giftLink } from '~mock/data/cashGift'
 import { standInUser, vipUser } from '~mock/data/users'
@@ -117,7 +117,8 @@ describe('"立即抢购"', () => {
     const buy = page.find('.lijin-list__buy')!
     buy.click()
     buy.click()
-    await delay(40)
+    // However slow the machine: the first tap's link opens, then nothing more comes.
+    await vi.waitFor(() => expect(openedLinks()).toHaveLength(1), { timeout: 30_000 })
     await settle()
     expect(receivedOf('App/Login/hasTbAuth')).toHaveLength(1)
     expect(receivedOf('App/CashGift/getItemBuyUrl')).toHaveLength(1)
