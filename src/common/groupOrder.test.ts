@@ -138,12 +138,13 @@ describe('the order, joining and the card check', () => {
 
   it('a join answers the new member, declares a form content type and keeps the fields in the query', async () => {
     let type: string | null = null
-    server.events.on('request:start', ({ request }) => {
+    const seen = ({ request }: { request: Request }) => {
       if (request.url.includes('entryPintuan')) type = request.headers.get('content-type')
-    })
+    }
+    server.events.on('request:start', seen)
     const iid = subsidyOffers[13].num_iid
     const members = await joinGroup('20417', samples.waiting, iid, { formHeader: true })
-    server.events.removeAllListeners()
+    server.events.removeListener('request:start', seen)
     expect(members).toMatchObject([{ wx_nick: '橘子汽水', is_tuanzhang: '0' }])
     expect(type).toBe('application/x-www-form-urlencoded')
     expect(receivedOf('App/Collage/entryPintuan')[0]).toMatchObject({
