@@ -270,19 +270,26 @@ describe('at start-up', () => {
         return ok({ list: goods(20) })
       }),
     )
+    // The test decides when the frame goes out: on a loaded machine a real frame could come
+    // before the first look.
+    const frames: FrameRequestCallback[] = []
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
     holdUntilFirstScreen()
     const home = await openHome()
     expect([cards(home), read.mock.calls.length, popup(home, 'splash')]).toEqual([0, 0, null])
 
     release()
+    await vi.waitFor(() => expect(cards(home)).toBe(4))
     await settle()
     expect([cards(home), read.mock.calls.length]).toEqual([4, 0])
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    await settle()
-    expect(cards(home)).toBe(20)
+    frame.mockRestore()
+    for (const cb of frames.splice(0)) cb(performance.now())
+    await vi.waitFor(() => {
+      expect(cards(home)).toBe(20)
+      expect(popup(home, 'splash')).not.toBeNull()
+      expect(tklPart(home, 'prompt')?.textContent).toContain('是否检测隐藏优惠券')
+    })
     expect(read).toHaveBeenCalledTimes(1)
-    expect(popup(home, 'splash')).not.toBeNull()
-    expect(tklPart(home, 'prompt')?.textContent).toContain('是否检测隐藏优惠券')
   })
 })
 
