@@ -190,3 +190,13 @@ export async function tapSegment(page: PageDriver, name: string): Promise<void> 
   tab.click()
   await settle()
 }
+
+/**
+ * A reply held until the test lets it go: what a page shows while its request is out is looked
+ * at however slow the machine, where a fixed delay could run out first.
+ */
+export function heldReply(): { held: Promise<void>; release: () => void } {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  return { held, release }
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { usePages } from '@/platform/router'
 import { scrollerOf } from '@/platform/router/scroll'
@@ -35,8 +35,7 @@ describe('comp-top', () => {
     // The animation's own scroll events do not bring it back.
     await page.scrollTo(300)
     expect(page.find('.comp-top')).toBeNull()
-    await new Promise((r) => setTimeout(r, 400))
-    expect(scroller.scrollTop).toBe(0)
+    await vi.waitFor(() => expect(scroller.scrollTop).toBe(0))
     await page.scrollTo(150)
     await settle()
     expect(page.find('.comp-top')).not.toBeNull()

@@ -157,9 +157,7 @@ describe('loading', () => {
     await open()
     expect(fakes.ui.toasts.at(-1)).toEqual({ title: '商品信息有误,请重试!' })
     expect(routes()).toEqual([PAGE])
-    await new Promise((r) => setTimeout(r, 1600))
-    await settle()
-    expect(routes()).toEqual([PAGE, HOME])
+    await vi.waitFor(() => expect(routes()).toEqual([PAGE, HOME]), { timeout: 10_000, interval: 50 })
   })
 })
 

@@ -1,5 +1,5 @@
 import { delay, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
 import { bigCoupons, type SampleBigCoupon } from '~mock/data/bigCoupons'
 import { pddOffers } from '~mock/data/goods'
@@ -171,14 +171,13 @@ describe('recommendations', () => {
     const page = await open()
     await page.reachBottom()
     await page.reachBottom()
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.waitFor(() => expect(page.findAll('.goods-card')).toHaveLength(4))
     expect(receivedOf('/App/Offer/daequan').map((r) => r.query)).toEqual([
       { uid: String(standInUser.id), page: '1', mid: '' },
     ])
     await page.reachBottom()
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.waitFor(() => expect(page.findAll('.goods-card')).toHaveLength(6))
     expect(receivedOf('/App/Offer/daequan').map((r) => r.query.page)).toEqual(['1', '2'])
-    expect(page.findAll('.goods-card')).toHaveLength(6)
     expect(page.find('.list-footer')?.textContent?.trim()).toBe('没有更多数据了')
   })
 

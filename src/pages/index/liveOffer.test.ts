@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, receivedOf } from '~mock/api'
 import { liveFeed, type SampleLiveGoods } from '~mock/data/goods'
 import { SAME_STYLE_PAGESIZE } from '~mock/data/purchase'
@@ -124,8 +124,7 @@ describe('the buy bar', () => {
     const page = await open(tb)
     await page.tap({ text: '领券购买' })
     expect(receivedOf('App/Me/firstOrderIntegral')).toHaveLength(1)
-    await new Promise((r) => setTimeout(r, 1050))
-    expect(opened()).toEqual([coupon(tb)])
+    await vi.waitFor(() => expect(opened()).toEqual([coupon(tb)]), { timeout: 10_000, interval: 50 })
   })
 
   it('Taobao, not a member: "授权后享受返利" is the authorised buy (plug-in login when unauthorised)', async () => {

@@ -4,7 +4,7 @@ import { api, ok, queryOf, receivedOf } from '~mock/api'
 import { pddOffers, pddOffersOf, taobaoOffers } from '~mock/data/goods'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { namedPage, openPage, settle, type PageDriver } from '../../../test/harness'
+import { heldReply, namedPage, openPage, settle, type PageDriver } from '../../../test/harness'
 
 const CHANNEL = '/pages/index/pinduoduo'
 const THEMES = [
@@ -50,16 +50,17 @@ describe('the channel', () => {
   it('a category tap empties the grid at once and starts that category from page 1', async () => {
     const page = await openPage(CHANNEL)
     await page.reachBottom()
+    const reply = heldReply()
     server.use(
       api.get('App/OneBuy/getOffer', async ({ request }) => {
-        // Long enough that the emptied grid is seen even on a loaded machine.
-        await delay(300)
+        await reply.held
         const q = queryOf(request)
         return ok({ list: pddOffersOf(Number(q.mid)).slice(0, 20), page: q.page, pagesize: 20 })
       }),
     )
     await page.tap({ text: '水果' })
     expect(titles(page)).toEqual([])
+    reply.release()
     await vi.waitFor(() => expect(titles(page)).not.toEqual([]))
     await page.reachBottom()
     expect(asked().slice(2, 3)).toEqual([{ page: '1', mid: '201000' }])

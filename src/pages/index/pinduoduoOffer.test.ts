@@ -1,5 +1,5 @@
 import { delay, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
 import { pddOffers, taobaoOffers, type SampleOffer } from '~mock/data/goods'
 import { detailOf, joinedBuyLink } from '~mock/data/goodsDetail'
@@ -10,7 +10,7 @@ import { getCurrentPages, requestShareDescriptor, usePages } from '@/platform/ro
 import { useLoginStore } from '@/store'
 import { barButtons as buttons, openedLinks as opened } from '../../../test/buyBar'
 import { fakes } from '../../../test/fakes'
-import { mountHost, namedPage, openPage, type PageDriver } from '../../../test/harness'
+import { mountHost, namedPage, openPage, settle, type PageDriver } from '../../../test/harness'
 
 // The two group-order members: the PDD goods detail and the cash-back red-packet detail.
 const PDD_OFFER = '/pages/index/pinduoduoOffer'
@@ -178,7 +178,8 @@ describe('the PDD goods detail', () => {
     const page = await open(PDD_OFFER, pdd, 1)
     tapButton(page, 1)
     tapButton(page, 1)
-    await new Promise((r) => setTimeout(r, 80))
+    await vi.waitFor(() => expect(opened()).toHaveLength(1))
+    await settle()
     expect(receivedOf('App/OneBuy/createPintuan')).toHaveLength(1)
     expect(opened()).toHaveLength(1)
     expect(page.text()).toContain('VIP到手价')

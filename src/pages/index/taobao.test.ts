@@ -6,7 +6,7 @@ import { taobaoOffers } from '~mock/data/goods'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { fakes } from '../../../test/fakes'
-import { namedPage, openPage, type PageDriver } from '../../../test/harness'
+import { heldReply, namedPage, openPage, type PageDriver } from '../../../test/harness'
 
 const CHANNEL = '/pages/index/taobao'
 const PINPAI = '/pages/index/taobao-pinpai'
@@ -83,7 +83,7 @@ describe('paging', () => {
     )
     await page.reachBottom()
     await page.reachBottom()
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.waitFor(() => expect(titles(page)).toHaveLength(40))
     expect(asked().map((q) => q.page)).toEqual(['1', '2'])
   })
 
@@ -109,18 +109,19 @@ describe('tabs', () => {
     await page.reachBottom()
     await page.reachBottom()
     expect(footer(page)).toBe('没有更多数据了')
+    const reply = heldReply()
     server.use(
       api.get('App/OneBuy/getOffer', async ({ request }) => {
-        // Long enough that the state before the reply is seen even on a loaded machine.
-        await delay(300)
-        const rows = channelRows(Number(queryOf(request).mid), taobaoOffers) ?? []
-        return ok({ list: rows.slice(0, 20), page: '1', pagesize: 20 })
+        await reply.held
+        const q = queryOf(request)
+        const rows = q.page === '1' ? (channelRows(Number(q.mid), taobaoOffers) ?? []) : []
+        return ok({ list: rows.slice(0, 20), page: q.page, pagesize: 20 })
       }),
     )
     await page.tap({ text: '女装' })
     expect(titles(page)).toEqual([])
     expect(footer(page)).toBe('没有更多数据了')
-    // The first page's reply, however long a loaded machine takes to deliver it.
+    reply.release()
     await vi.waitFor(() => expect(titles(page)).not.toEqual([]))
     await page.reachBottom()
     const womens = channelRows(27448, taobaoOffers)!.slice(0, 20)

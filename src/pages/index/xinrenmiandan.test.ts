@@ -1,4 +1,3 @@
-import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, ok, queryOf, receivedOf } from '~mock/api'
 import { taobaoOffers } from '~mock/data/goods'
@@ -78,8 +77,7 @@ describe('the new-user window', () => {
     expect(fakes.ui.toasts).toEqual([{ title: '您已经不是新用户了,感谢您的参与!', icon: 'none' }])
     expect(page.findAll('.goods-card')).toHaveLength(20)
     expect(routes()).toEqual([SELF])
-    await delay(1600)
-    expect(routes()).toEqual([HOME])
+    await vi.waitFor(() => expect(routes()).toEqual([HOME]), { timeout: 10_000, interval: 50 })
   })
 })
 

@@ -1,5 +1,5 @@
 import { delay } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, envelope, receivedOf } from '~mock/api'
 import { cardsOf, SN_REDEEMED_MSG } from '~mock/data/memberPages'
 import { standInUser } from '~mock/data/users'
@@ -87,6 +87,8 @@ describe('the cards', () => {
     )
     void typeTab(page, 1)
     await typeTab(page, 2)
+    await vi.waitFor(() => expect(cards(page).map((c) => c.slice(0, 4))).toEqual(['拼团及时']))
+    // The late reply's time to arrive and be dropped.
     await new Promise((r) => setTimeout(r, 120))
     await settle()
     expect(cards(page).map((c) => c.slice(0, 4))).toEqual(['拼团及时'])

@@ -1,5 +1,5 @@
 import { delay } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, ok, receivedOf } from '~mock/api'
 import { ordersOf, resetHelpOrders } from '~mock/data/helpOrders'
 import { standInUser, vipUser } from '~mock/data/users'
@@ -118,7 +118,7 @@ describe('the page', () => {
     const tap = page.find<HTMLButtonElement>('.help-detail__button')!
     tap.click()
     tap.click()
-    await delay(60)
+    await vi.waitFor(() => expect(fakes.ui.toasts.at(-1)?.title).toBe('助力成功'))
     await settle()
     expect(receivedOf('App/OneBuy/helpOnebuy').map((r) => r.query)).toEqual([
       { oid: waiting.order_id, uid: String(vipUser.id) },
@@ -178,7 +178,7 @@ describe('the page', () => {
     const button = page.find('.help-detail__button')!
     button.click()
     button.click()
-    await delay(40)
+    await vi.waitFor(() => expect(fakes.plugins.callsOf('taobao.openurl')).toHaveLength(1))
     await settle()
     expect(receivedOf('App/Login/hasTbAuth')).toHaveLength(1)
     expect(receivedOf('/App/OneBuy/setRights_id')).toHaveLength(1)

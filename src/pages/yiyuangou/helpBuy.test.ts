@@ -1,5 +1,5 @@
 import { delay } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, envelope, fail, ok, receivedOf } from '~mock/api'
 import { taobaoOffers } from '~mock/data/goods'
 import { resetHelpOrders } from '~mock/data/helpOrders'
@@ -69,7 +69,7 @@ describe.each([
     const tap = page.find<HTMLElement>('.buy-bar__button')!
     tap.click()
     tap.click()
-    await delay(60)
+    await vi.waitFor(() => expect(page.text()).toContain('微信朋友'))
     await settle()
     expect(receivedOf(create).map((r) => r.query)).toEqual([
       { uid: String(standInUser.id), iid: item.num_iid },

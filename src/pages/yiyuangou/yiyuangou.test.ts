@@ -1,12 +1,12 @@
 import { delay } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, queryOf, receivedOf } from '~mock/api'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, namedPage, openPage, type PageDriver } from '../../../test/harness'
+import { heldReply, mountHost, namedPage, openPage, settle, type PageDriver } from '../../../test/harness'
 
 const SELF = '/pages/yiyuangou/yiyuangou'
 const LOGIN = '/pages/me/login'
@@ -105,10 +105,11 @@ describe('the list', () => {
   })
 
   it('drops a late reply of the tier no longer chosen', async () => {
+    const late = heldReply()
     server.use(
       api.get('App/OneBuy/getOffer', async ({ request }) => {
         const q = queryOf(request)
-        if (q.goodsType === '1') await delay(40)
+        if (q.goodsType === '1') await late.held
         return ok({ list: range(q.goodsType === '1' ? 100 : 300, 3).map(row), page: q.page, pagesize: 20 })
       }),
     )
@@ -116,9 +117,16 @@ describe('the list', () => {
     useLoginStore().doLogin({ provider: 'weixin', userInfo: standInUser })
     const page = await openPage(SELF)
     await page.tap('[data-tier="3"]')
+    const chosen = ['商品300', '商品301', '商品302']
+    await vi.waitFor(async () => {
+      await page.scrollTo(0)
+      expect(shown(page)).toEqual(chosen)
+    })
+    late.release()
     await delay(60)
+    await settle()
     await page.scrollTo(0)
-    expect(shown(page)).toEqual(['商品300', '商品301', '商品302'])
+    expect(shown(page)).toEqual(chosen)
   })
 
   it('after a failed page says "上拉显示更多" and asks that page again at the bottom', async () => {

@@ -1,5 +1,5 @@
 import { delay, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, receivedOf } from '~mock/api'
 import { giftEntries, giftLink } from '~mock/data/cashGift'
 import { standInUser, vipUser } from '~mock/data/users'
@@ -96,7 +96,7 @@ describe('the list', () => {
       return listReply(rows(50))
     })
     await Promise.all([page.reachBottom(), page.reachBottom(), page.reachBottom()])
-    await delay(40)
+    await vi.waitFor(() => expect(cards(page)).toHaveLength(100))
     await settle()
     expect(sent().map((q) => q.page)).toEqual(['1', '2'])
   })
@@ -202,7 +202,8 @@ describe('receiving a gift', () => {
     const confirm = page.find('.cash-gift__confirm')!
     confirm.click()
     confirm.click()
-    await delay(40)
+    // However slow the machine: the first tap's link opens, then nothing more comes.
+    await vi.waitFor(() => expect(openedLinks()).toHaveLength(1))
     await settle()
     expect(receivedOf('App/Login/hasTbAuth')).toHaveLength(1)
     expect(receivedOf('App/CashGift/getReceiveUrl')).toHaveLength(1)

@@ -1,11 +1,10 @@
-import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, ok } from '~mock/api'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { fakes } from '../../../../test/fakes'
-import { namedPage, openAs, pushPage, settle } from '../../../../test/harness'
+import { heldReply, namedPage, openAs, pushPage, settle } from '../../../../test/harness'
 
 // The two partner pages: the tab page asks whether the user is a partner, the intro does not.
 
@@ -63,15 +62,17 @@ describe('the partner tab page', () => {
   })
 
   it('anyone else, or before the check has answered, opens the application', async () => {
+    const check = heldReply()
     server.use(
       api.get('App/Fenxiao/checkIsPartner', async () => {
-        await delay(200)
+        await check.held
         return ok(null)
       }),
     )
     const page = await openAs(vipUser, TAB)
     await page.tap({ text: '申请合作商' })
     expect(routes()).toEqual([TAB, APPLY])
+    check.release()
     server.resetHandlers()
     const other = await openAs(standInUser, TAB)
     await other.tap({ text: '申请合作商' })
