@@ -108,6 +108,14 @@ test('the partner application: two pictures uploaded side by side with their pro
   await form.getByText('女', { exact: true }).click()
   await form.getByText('宝妈', { exact: true }).click()
 
+  // The replies wait until the progress has been seen: a loaded machine may look later than the
+  // stand-in's own short delay.
+  let letReplyGo!: () => void
+  const replyHeld = new Promise<void>((resolve) => (letReplyGo = resolve))
+  await page.route(new RegExp(`${MOCK_ORIGIN}/+Index/Upload/index`), async (route) => {
+    await replyHeld
+    await route.continue()
+  })
   const chooser = page.waitForEvent('filechooser')
   await form.locator('.uploader__add').click()
   await page.getByText('从相册选择', { exact: true }).click()
@@ -123,6 +131,7 @@ test('the partner application: two pictures uploaded side by side with their pro
   // Each picture shows its own progress until its reply brings the stored picture.
   await expect(form.locator('.uploader__percent')).toHaveText([/^\d{1,3}%$/, /^\d{1,3}%$/])
   await shot(page, 'hzs-shenqing-uploading')
+  letReplyGo()
   for (const n of [0, 1]) {
     await expect(tiles.nth(n).locator('img')).toHaveAttribute(
       'src',
