@@ -90,6 +90,15 @@ for (const launch of [1, 2]) {
     await expect(layer(page).locator('.offer__title')).toHaveText(goods.title)
     await expect(layer(page)).toContainText('天前分享该商品赚了')
 
+    // The description's pictures come from the stand-in's picture host and are drawn.
+    await layer(page).getByText('点击查看详情', { exact: true }).click()
+    const described = layer(page).locator('.offerxiangqing__pic img')
+    await expect(described).toHaveCount(3)
+    for (const n of [0, 1, 2]) await expect(described.nth(n)).toHaveJSProperty('complete', true)
+    expect(
+      await described.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)),
+    ).toEqual([400, 400, 400])
+
     await layer(page).getByText('口令购买', { exact: true }).click()
     await expect(layer(page).getByText('复制商品链接打开浏览器领券下单')).toBeVisible()
     await layer(page).getByText('一键复制', { exact: true }).click()

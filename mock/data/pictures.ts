@@ -181,7 +181,9 @@ export function pictureSvg(name: string): string | null {
   const known = CATALOGUE[name] ?? (name.startsWith('banner-invite-') ? INVITATION : undefined)
   if (kind === 'avatar' && !known) return faceSvg(name)
   const color = known?.color ?? `hsl(${hueOf(name)}, 62%, 58%)`
-  const label = escapeXml(known?.label ?? name.slice(kind.length + 1))
+  // An item's description pictures ("goods-desc-<item>-<n>") are its detail pages.
+  const descPage = /^goods-desc-.+-(\d+)$/.exec(name)?.[1]
+  const label = escapeXml(known?.label ?? (descPage ? `商品详情 ${descPage}` : name.slice(kind.length + 1)))
   const fontSize = Math.round(Math.min(height / 6, (width / Math.max(label.length, 1)) * 1.2))
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,

@@ -85,6 +85,12 @@ describe('pictures', () => {
     expect(svg).toContain(`width="${width}" height="${height}"`)
   })
 
+  it("draws an item's description pictures as its numbered detail pages", async () => {
+    const reply = await fetch('http://127.0.0.1:8787/pics/goods-desc-6001-2.jpg')
+    expect(reply.headers.get('content-type')).toContain('image/svg+xml')
+    expect(await reply.text()).toContain('商品详情 2')
+  })
+
   it('has no picture of an unknown kind', async () => {
     expect((await fetch('http://127.0.0.1:8787/pics/poster-1.svg')).status).toBe(404)
   })

@@ -8,7 +8,7 @@ export const DESC_SUCCESS = 'SUCCESS::调用成功'
 export const DESC_FAILURE = '宝贝数据调用失败，原因：'
 
 export type ItemDesc =
-  /** Description pictures, https addresses in the order of the text (maybe none). */
+  /** Description pictures, addresses in the order of the text (maybe none). */
   | { kind: 'pictures'; pictures: string[] }
   /** The service refused: the text to show. */
   | { kind: 'failure'; text: string }
@@ -22,24 +22,28 @@ function escapeRegExp(text: string): string {
 /**
  * The picture addresses in a description: "//" and the picture host, then anything but
  * white space and quotes up to the nearest ".jpg", so neighbouring pictures stay apart.
- * Each is returned with "https:" in front; anything that does not read as an https
- * address on the picture host is dropped.
+ * Each is returned with the picture scheme (https) in front; anything that does not read as
+ * an address of that scheme on the picture host is dropped.
  */
-export function descPictures(html: unknown, host = settings.pictureHost): string[] {
+export function descPictures(
+  html: unknown,
+  host = settings.pictureHost,
+  scheme: 'https:' | 'http:' = settings.pictureScheme,
+): string[] {
   if (typeof html !== 'string' || !host) return []
   let hostname: string
   try {
-    hostname = new URL('https://' + host).host
+    hostname = new URL(`${scheme}//${host}`).host
   } catch {
     return []
   }
   const pattern = new RegExp(`//${escapeRegExp(host)}[^\\s'"<>]*?\\.jpg`, 'g')
   const out: string[] = []
   for (const match of html.matchAll(pattern)) {
-    const address = 'https:' + match[0]
+    const address = scheme + match[0]
     try {
       const url = new URL(address)
-      if (url.protocol === 'https:' && url.host === hostname) out.push(address)
+      if (url.protocol === scheme && url.host === hostname) out.push(address)
     } catch {
       // Not an address after all.
     }

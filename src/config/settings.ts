@@ -39,6 +39,11 @@ export const settings = {
   descServiceUrl: read('VITE_DESC_SERVICE_URL'),
   /** Host (and path prefix) of the marketplace's pictures, without scheme. */
   pictureHost: read('VITE_PICTURE_HOST'),
+  /**
+   * Scheme put before the description's "//" picture addresses: https, as the marketplace
+   * serves them; "http" only for a picture host that has no https (the stand-in here).
+   */
+  pictureScheme: (read('VITE_PICTURE_SCHEME') === 'http' ? 'http:' : 'https:') as 'http:' | 'https:',
   suggestUrl: read('VITE_SUGGEST_URL'),
   taobaoSearchHost: read('VITE_TAOBAO_SEARCH_HOST'),
   /** The marketplace's video host and the uploader number of its item videos' play path. */

@@ -7,10 +7,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { raw, receivedOf, recording } from '~mock/api'
 import { server } from '~mock/node'
 import { descPictures, readDescReply } from '@/common/itemDesc'
+import { settings } from '@/config/settings'
 import Offerxiangqing from './offerxiangqing.vue'
 
 const DESC = '/stand-in/desc/h5/mtop.taobao.detail.getdesc/6.0/'
 const H = '127.0.0.1:8787/pics'
+// The stand-in's picture host has no https.
+const S = settings.pictureScheme
 
 let wrapper: VueWrapper | null = null
 
@@ -60,7 +63,7 @@ describe('the item description', () => {
     await tapHeader()
     expect(areaShown()).toBe(true)
     expect(asked().map((r) => r.query)).toEqual([{ data: '{"id":"6001"}' }])
-    expect(pictures()).toEqual([1, 2, 3].map((i) => `https://${H}/goods-desc-6001-${i}.jpg`))
+    expect(pictures()).toEqual([1, 2, 3].map((i) => `${S}//${H}/goods-desc-6001-${i}.jpg`))
   })
 
   it('asks once: closing and opening again after a load sends nothing', async () => {
@@ -83,7 +86,7 @@ describe('the item description', () => {
     await header.trigger('click')
     await tapHeader()
     expect(asked()).toHaveLength(1)
-    expect(pictures()).toEqual([`https://${H}/a.jpg`])
+    expect(pictures()).toEqual([`${S}//${H}/a.jpg`])
   })
 
   it.each([
@@ -100,7 +103,7 @@ describe('the item description', () => {
     answerDesc(success(html))
     show()
     await tapHeader()
-    expect(pictures()).toEqual(names.map((n) => `https://${H}/${n}.jpg`))
+    expect(pictures()).toEqual(names.map((n) => `${S}//${H}/${n}.jpg`))
   })
 
   it('runs nothing from a hostile description, and draws nothing of its HTML', async () => {
@@ -116,7 +119,7 @@ describe('the item description', () => {
     await new Promise((r) => setTimeout(r, 20))
     expect((window as { __hit?: unknown }).__hit).toBeUndefined()
     expect(document.querySelectorAll('[onerror], script, a').length).toBe(0)
-    expect(pictures()).toEqual([`https://${H}/x.jpg`])
+    expect(pictures()).toEqual([`${S}//${H}/x.jpg`])
     expect(wrapper!.find('.offerxiangqing__area').text()).toBe('')
   })
 
@@ -163,8 +166,19 @@ describe('picture addresses', () => {
     ],
     ['upper-case .JPG', '//img.alicdn.com/a.JPG', []],
   ])('%s', (_, html, expected) => {
-    expect(descPictures(html, 'img.alicdn.com')).toEqual(expected)
+    expect(descPictures(html, 'img.alicdn.com', 'https:')).toEqual(expected)
   })
+
+  it.each([
+    ['https:', 'https://img.alicdn.com/a.jpg'],
+    ['http:', 'http://img.alicdn.com/a.jpg'],
+  ] as const)(
+    'puts the picture scheme %s before every address, whatever the text wrote',
+    (scheme, expected) => {
+      const html = '<img src="http://img.alicdn.com/a.jpg"><img src="https://img.alicdn.com/a.jpg">'
+      expect(descPictures(html, 'img.alicdn.com', scheme)).toEqual([expected, expected])
+    },
+  )
 
   it('reads no pictures without a description or a host', () => {
     expect(descPictures(undefined, 'img.alicdn.com')).toEqual([])
