@@ -80,10 +80,11 @@ for (const launch of [1, 2, 3]) {
     // Scrolled past the header, the tiers and sort stick under the title bar.
     await expect(page.locator('.zcard__sticky--on')).toBeVisible()
 
-    const last = seen.asked.slice(-2).map((q) => [q.get('page'), q.get('goodsType'), q.get('sort')])
+    const last = seen.asked.slice(-3).map((q) => [q.get('page'), q.get('goodsType'), q.get('sort')])
     expect(last).toEqual([
       ['1', '9', 'price'],
       ['2', '9', 'price'],
+      ['3', '9', 'price'],
     ])
     // Priced low to high, as asked.
     const prices = await page

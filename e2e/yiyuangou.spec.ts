@@ -41,14 +41,22 @@ test('the one-yuan list changes tier and sort and pages', async ({ page }) => {
   await expect(cards).toHaveCount(20)
   expect(sent.at(-1)).toMatchObject({ page: '1', goodsType: '9' })
 
-  // Reaching the bottom brings the second page of the tier, which ends the list.
+  // Reaching the bottom brings the tier's next pages; the third, a short one, ends the list.
   await expect(async () => {
     await scrollToBottom(page)
     await expect(page.getByText('没有更多数据了')).toBeVisible({ timeout: 500 })
   }).toPass()
   const all = await cards.count()
-  expect(all).toBeGreaterThan(20)
-  expect(sent.at(-1)).toMatchObject({ page: '2', goodsType: '9' })
+  expect(all).toBeGreaterThan(40)
+  expect(sent.slice(-2)).toMatchObject([
+    { page: '2', goodsType: '9' },
+    { page: '3', goodsType: '9' },
+  ])
+  // Every goods of the tier costs its price.
+  const prices = await cards.evaluateAll((els) =>
+    els.map((el) => Number(/￥\s*([\d.]+)/.exec(el.textContent ?? '')?.[1])),
+  )
+  expect(prices.filter((p) => !(p >= 9 && p <= 9.9))).toEqual([])
 
   // A sort is a new list: page 1 again, items seen before come back in price order.
   await page.locator('.segments__item', { hasText: '价格' }).click()

@@ -51,30 +51,64 @@ function pictures(name: string, n: number): string[] {
  */
 function offer(n: number, pdd: boolean, categories?: readonly Category[]): SampleOffer {
   const { title, shape } = itemOf(n, categories)
-  const act = PRICES[n % PRICES.length]
-  // A coupon is always worth less than what is left to pay.
-  const coupon = n % 4 === 0 ? 0 : Math.min([3, 5, 10][n % 3], Math.max(1, Math.floor(Number(act) / 2)))
-  const zk = (Number(act) + coupon).toFixed(2)
-  const rebate = (Number(act) * 0.12).toFixed(2)
   const id = String((pdd ? 880000000000 : 600000000000) + n * 7919)
-  const name = goodsPictureName(shape, act, n, pdd ? PDD_WORD : '')
   return {
-    num_iid: id,
     cid: 50000 + (n % 6),
     title,
+    tlj_price: n % 2 ? '1.00' : '2.00',
+    volume: 120 + ((n * 373) % 9800),
+    ...pricedAt(n, PRICES[n % PRICES.length], id, goodsPictureName(shape, '0.00', n, pdd ? PDD_WORD : '')),
+  }
+}
+
+/** The price fields, pictures and links of goods number `n` costing `act` after its coupon. */
+function pricedAt(n: number, act: string, id: string, pictureName: string) {
+  // A coupon is always worth less than what is left to pay.
+  const coupon = n % 4 === 0 ? 0 : Math.min([3, 5, 10][n % 3], Math.max(1, Math.floor(Number(act) / 2)))
+  const rebate = (Number(act) * 0.12).toFixed(2)
+  // The picture's price tag shows the price.
+  const name = pictureName.replace(/-\d+_\d\d-(\d+)$/, `-${act.replace('.', '_')}-$1`)
+  return {
+    num_iid: id,
     pict_url: pic(name),
     small_images: pictures(name, 3).map((pic_url) => ({ pic_url })),
-    zk_final_price: zk,
+    zk_final_price: (Number(act) + coupon).toFixed(2),
     quan_after: act,
     act_price: act,
     hand_price: (Number(act) - Number(rebate)).toFixed(2),
     rebate,
-    tlj_price: n % 2 ? '1.00' : '2.00',
     coupon_amount: coupon,
-    volume: 120 + ((n * 373) % 9800),
     click_url: `${MOCK_ORIGIN}/stand-in/item?id=${id}`,
     coupon_share_url: `${MOCK_ORIGIN}/stand-in/coupon?id=${id}`,
   }
+}
+
+/** The one-yuan tiers ("1.9元包邮" … "9.9元包邮"), by their whole yuan. */
+export const ONE_YUAN_TIERS: readonly number[] = [1, 3, 5, 7, 9]
+const TIER_CENTS = ['90', '50', '80']
+const TIER_IDS = 930000000000
+const BILLION = 1_000_000_000
+
+/**
+ * Goods as a one-yuan tier lists them: the same goods at the tier's price (t.50 to t.90), under
+ * an id of their own, so that the tier's detail shows that price too.
+ */
+export function atTier(goods: SampleOffer, tier: number): SampleOffer {
+  const seed = Number(goods.num_iid) % BILLION
+  const n = Math.round(seed / 7919)
+  const act = `${tier}.${TIER_CENTS[n % TIER_CENTS.length]}`
+  const picture = /\/pics\/([^/]+)\.svg$/.exec(goods.pict_url)?.[1] ?? ''
+  return { ...goods, ...pricedAt(n, act, String(TIER_IDS + tier * BILLION + seed), picture) }
+}
+
+/** The Taobao goods of this id, one-yuan tier copies included. */
+export function taobaoOfferById(id: string | undefined): SampleOffer | undefined {
+  const own = taobaoOffers.find((o) => o.num_iid === id)
+  if (own || !id || !/^93\d{10}$/.test(id)) return own
+  const tier = Math.floor((Number(id) - TIER_IDS) / BILLION)
+  if (!ONE_YUAN_TIERS.includes(tier)) return undefined
+  const goods = taobaoOffers.find((o) => o.num_iid === String(600000000000 + (Number(id) % BILLION)))
+  return goods && atTier(goods, tier)
 }
 
 /** The PDD categories of the category strip; their lists hold PDD goods and answer `pdd` true. */

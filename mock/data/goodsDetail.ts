@@ -2,7 +2,7 @@
 // marketplace item page they are scraped for (naming both video ids, one, or none), and the
 // orders and checks of a visit.
 import { MOCK_ORIGIN } from '../api'
-import { pddOffers, taobaoOffers, type SampleOffer } from './goods'
+import { pddOffers, taobaoOfferById, taobaoOffers, type SampleOffer } from './goods'
 import { helpBuyFieldsOf } from './helpOrders'
 import { standInUser } from './users'
 
@@ -23,7 +23,7 @@ const ALL = [...taobaoOffers, ...pddOffers]
 
 /** The goods of this id, Taobao or PDD. */
 export function offerById(id: string | undefined): SampleOffer | undefined {
-  return ALL.find((o) => o.num_iid === id)
+  return taobaoOfferById(id) ?? pddOffers.find((o) => o.num_iid === id)
 }
 
 /** Item pages name both ids, then only "imgVedioID", then none, in turn along the lists. */

@@ -4,7 +4,7 @@
 // activity-order lists. `resetGroupOrders` makes the tables afresh, deadlines counted from then.
 import { MOCK_ORIGIN } from '../api'
 import { localTime } from './offer'
-import { pddOffers, taobaoOffers, type SampleOffer } from './goods'
+import { pddOffers, taobaoOfferById, taobaoOffers, type SampleOffer } from './goods'
 import { pic } from './pictures'
 import { standInUser, userById, vipUser } from './users'
 
@@ -75,7 +75,7 @@ export function subsidyOfferById(id: string | undefined): SubsidyOffer | undefin
 
 /** The goods a group-buy order can be on: any goods the stand-in knows. */
 function groupItemOf(id: string | undefined): SampleOffer | undefined {
-  return subsidyOfferById(id) ?? [...taobaoOffers, ...pddOffers].find((o) => o.num_iid === id)
+  return subsidyOfferById(id) ?? taobaoOfferById(id) ?? pddOffers.find((o) => o.num_iid === id)
 }
 
 export interface StoredGroup {

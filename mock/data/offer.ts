@@ -2,7 +2,7 @@
 // link, sharing earnings and coupon end, the earnings ticker, Taobao passwords, keyword
 // results and the marketplace's search suggestions. Built on the shared sample goods.
 import { MOCK_ORIGIN } from '../api'
-import { taobaoOffers, type SampleOffer } from './goods'
+import { taobaoOfferById, taobaoOffers, type SampleOffer } from './goods'
 import { pic } from './pictures'
 
 /** The page size of "App/Offer/getOffer" (the keyword results end on a page under ten). */
@@ -25,7 +25,7 @@ export function localTime(date: Date): string {
 }
 
 export function offerById(id: string): SampleOffer | undefined {
-  return taobaoOffers.find((o) => o.num_iid === id)
+  return taobaoOfferById(id)
 }
 
 /** The detail shape of "App/Offer/getOfferById": the coupon ends a day or two from now. */

@@ -27,6 +27,24 @@ describe('stand-in goods', () => {
     expect(list.data.list.every((g) => String(g.pict_url).includes(PDD_WORD))).toBe(true)
   })
 
+  it.each([1, 3, 5, 7, 9])(
+    'lists goods of its own price in the one-yuan tier %i, and their detail agrees',
+    async (tier) => {
+      const list = await getJson(`/App/OneBuy/getOffer?page=1&pagesize=100&goodsType=${tier}`)
+      const rows = list.data.list
+      expect(rows.length).toBeGreaterThan(40)
+      for (const g of rows) {
+        const price = Number(g.act_price)
+        expect(price).toBeGreaterThanOrEqual(tier)
+        expect(price).toBeLessThanOrEqual(tier + 0.9)
+        expect(Number(g.zk_final_price)).toBeGreaterThanOrEqual(price)
+        expect(String(g.pict_url)).toContain(`-${String(g.act_price).replace('.', '_')}-`)
+      }
+      const detail = await getJson(`/App/OneBuy/getOfferById?iid=${String(rows[7].num_iid)}`)
+      expect(detail.data).toMatchObject({ title: rows[7].title, act_price: rows[7].act_price })
+    },
+  )
+
   it('refuses a feed without material', async () => {
     expect(await getJson('/App/OneBuy/liveGoodsList?page=1')).toMatchObject({ status: 0 })
   })

@@ -4,8 +4,10 @@ import { http, HttpResponse } from 'msw'
 import { api, fail, ok, queryOf, recording } from '../api'
 import {
   adInfo,
+  atTier,
   descriptionOf,
   liveFeed,
+  ONE_YUAN_TIERS,
   PDD_MIDS,
   pddOffersOf,
   taobaoOffersOf,
@@ -35,7 +37,8 @@ function offersFor(query: Record<string, string>): { rows: SampleOffer[]; pdd: b
   const q = (query.q ?? '').trim()
   if (q) rows = rows.filter((o) => o.title.includes(q))
   const tier = Number(query.goodsType)
-  if ([1, 3, 5, 7, 9].includes(tier)) rows = rows.filter((o) => Number(o.act_price) <= tier + 0.9)
+  if (ONE_YUAN_TIERS.includes(tier))
+    rows = pdd ? rows.filter((o) => Number(o.act_price) <= tier + 0.9) : rows.map((o) => atTier(o, tier))
   const cid = Number(query.offer_cid || query.cid)
   if (cid) {
     const same = rows.filter((o) => o.cid === cid)

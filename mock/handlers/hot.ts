@@ -1,7 +1,8 @@
 // The home search results, the hot-sale item and the hot-sale activity's header picture.
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, queryOf } from '../api'
-import { liveFeed, pddOffers, taobaoOffers } from '../data/goods'
+import { liveFeed } from '../data/goods'
+import { offerById } from '../data/goodsDetail'
 import { pictureSvg } from '../data/pictures'
 
 /** The search looks through the home's overall feed. */
@@ -20,7 +21,7 @@ export default [
 
   api.get('App/OneBuy/getOfferById', ({ request }) => {
     const { iid } = queryOf(request)
-    const offer = [...taobaoOffers, ...pddOffers].find((o) => o.num_iid === iid)
+    const offer = offerById(iid)
     return offer ? ok(offer) : fail('商品不存在')
   }),
 

@@ -1,7 +1,7 @@
 // The one-yuan and free-order promotion: the free-order goods, help orders
 // (list, detail, help, create), the gift-money report and the page-view log.
 import { api, envelope, fail, ok, queryOf } from '../api'
-import { taobaoOffers } from '../data/goods'
+import { taobaoOfferById } from '../data/goods'
 import {
   createHelpOrder,
   HELP_ORDER_PAGESIZE,
@@ -70,7 +70,7 @@ export default [
     const q = queryOf(request)
     const user = userById(q.uid)
     if (!user) return fail('请先登录')
-    const offer = taobaoOffers.find((o) => o.num_iid === q.iid)
+    const offer = taobaoOfferById(q.iid)
     if (!offer) return fail('商品已下架')
     if (openOrderOn(String(user.id), offer.num_iid)) return fail('您已参加过该商品的活动')
     const order = createHelpOrder(user.id, offer, false)
@@ -88,7 +88,7 @@ export default [
     const user = userById(q.uid)
     if (!user) return fail('请先登录')
     if (user.id === vipUser.id) return denied()
-    const offer = taobaoOffers.find((o) => o.num_iid === q.iid)
+    const offer = taobaoOfferById(q.iid)
     if (!offer) return fail('商品已下架')
     const order = createHelpOrder(user.id, offer, true)
     return ok({ order_id: order.order_id, uid: user.id, pict_url: offer.pict_url })
