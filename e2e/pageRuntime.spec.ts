@@ -128,29 +128,33 @@ test('a page shorter than the screen loads its bottom list without a scroll', as
   expect(errors).toEqual([])
 })
 
-test('jumps straight to the end (the End key) grow the home feed', async ({ page }) => {
-  const errors = watchErrors(page)
-  const feedPages: string[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname.endsWith('/App/OneBuy/liveGoodsList')) feedPages.push(url.searchParams.get('page') ?? '')
+// A wide screen makes the cards much taller than any fixed guess at their height: a jump must
+// still land on the end.
+for (const width of [390, 600]) {
+  test(`jumps straight to the end (the End key) grow the home feed, ${width} px wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 844 })
+    const errors = watchErrors(page)
+    const feedPages: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname.endsWith('/App/OneBuy/liveGoodsList'))
+        feedPages.push(url.searchParams.get('page') ?? '')
+    })
+    await home(page)
+    const cards = page.locator('.page-layer:visible .goods-card')
+    await expect(cards).toHaveCount(20)
+    const scroller = page.locator('.page-layer:visible .page-scroll')
+    await scroller.evaluate((el) => {
+      el.tabIndex = -1
+      el.focus()
+    })
+    for (const count of [40, 60, 80]) {
+      await page.keyboard.press('End')
+      await expect(cards).toHaveCount(count)
+    }
+    expect(feedPages).toEqual(['1', '2', '3', '4'])
+    await scroller.evaluate((el) => el.scrollTo(0, 620))
+    await expect(page.locator('.home__strip--sticky')).toBeVisible()
+    expect(errors).toEqual([])
   })
-  await home(page)
-  await page.screenshot({ path: '/tmp/i29b-home.png' })
-  const cards = page.locator('.page-layer:visible .goods-card')
-  await expect(cards).toHaveCount(20)
-  const scroller = page.locator('.page-layer:visible .page-scroll')
-  await scroller.evaluate((el) => {
-    el.tabIndex = -1
-    el.focus()
-  })
-  for (const count of [40, 60, 80]) {
-    await page.keyboard.press('End')
-    await expect(cards).toHaveCount(count)
-  }
-  expect(feedPages).toEqual(['1', '2', '3', '4'])
-  await scroller.evaluate((el) => el.scrollTo(0, 620))
-  await expect(page.locator('.home__strip--sticky')).toBeVisible()
-  await page.screenshot({ path: '/tmp/i29b-strip.png' })
-  expect(errors).toEqual([])
-})
+}
