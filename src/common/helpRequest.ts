@@ -1,4 +1,4 @@
-import type { ShareInfo } from '@/components/index/share'
+import type { ShareInfo } from '@/types/share'
 import type { HelpRequest } from '@/types/helpRequest'
 import { looseIs } from './flags'
 import { asText } from './goods'
