@@ -101,11 +101,13 @@ function topScrollLeft() {
  * (`asked()`). The page sees every scroll on the way, as it would on a phone.
  */
 async function fingerScrollToBottom(page, asked, step = 600, limit = 200) {
-  // The launch's splash advert lies over the page: the user closes it first, as the e2e do.
+  // The launch's splash advert comes after the first goods and lies over the page (the wheel
+  // then scrolls nothing): the user closes it when it shows, as the e2e do.
   const close = page.locator('.home-splash__close')
-  if (await close.isVisible()) await close.click()
   await page.mouse.move(VIEWPORT_MID.x, VIEWPORT_MID.y)
   for (let i = 0; i < limit; i++) {
+    // It may close itself meanwhile.
+    if (await close.isVisible()) await close.click({ timeout: 3000 }).catch(() => {})
     const left = await page.evaluate(topScrollLeft)
     if (left === null || left <= 1 || asked()) return
     await page.mouse.wheel(0, Math.min(step, left + 40))
