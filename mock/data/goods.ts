@@ -51,23 +51,29 @@ function pictures(name: string, n: number): string[] {
  */
 function offer(n: number, pdd: boolean, categories?: readonly Category[]): SampleOffer {
   const { title, shape } = itemOf(n, categories)
-  const id = String((pdd ? 880000000000 : 600000000000) + n * 7919)
+  const id = String((pdd ? 880000000000 : TAOBAO_IDS) + n * 7919)
   return {
     cid: 50000 + (n % 6),
     title,
     tlj_price: n % 2 ? '1.00' : '2.00',
     volume: 120 + ((n * 373) % 9800),
-    ...pricedAt(n, PRICES[n % PRICES.length], id, goodsPictureName(shape, '0.00', n, pdd ? PDD_WORD : '')),
+    ...pricedAt(n, PRICES[n % PRICES.length], id, (price) =>
+      goodsPictureName(shape, price, n, pdd ? PDD_WORD : ''),
+    ),
   }
 }
 
-/** The price fields, pictures and links of goods number `n` costing `act` after its coupon. */
-function pricedAt(n: number, act: string, id: string, pictureName: string) {
+const TAOBAO_IDS = 600000000000
+
+/**
+ * The price fields, pictures and links of goods number `n` costing `act` after its coupon; the
+ * picture named by `pictureAt` carries the price on its tag.
+ */
+function pricedAt(n: number, act: string, id: string, pictureAt: (price: string) => string) {
   // A coupon is always worth less than what is left to pay.
   const coupon = n % 4 === 0 ? 0 : Math.min([3, 5, 10][n % 3], Math.max(1, Math.floor(Number(act) / 2)))
   const rebate = (Number(act) * 0.12).toFixed(2)
-  // The picture's price tag shows the price.
-  const name = pictureName.replace(/-\d+_\d\d-(\d+)$/, `-${act.replace('.', '_')}-$1`)
+  const name = pictureAt(act)
   return {
     num_iid: id,
     pict_url: pic(name),
@@ -97,8 +103,10 @@ export function atTier(goods: SampleOffer, tier: number): SampleOffer {
   const seed = Number(goods.num_iid) % BILLION
   const n = Math.round(seed / 7919)
   const act = `${tier}.${TIER_CENTS[n % TIER_CENTS.length]}`
+  // The same drawing, its price tag changed.
   const picture = /\/pics\/([^/]+)\.svg$/.exec(goods.pict_url)?.[1] ?? ''
-  return { ...goods, ...pricedAt(n, act, String(TIER_IDS + tier * BILLION + seed), picture) }
+  const repriced = (price: string) => picture.replace(/-\d+_\d\d-(\d+)$/, `-${price.replace('.', '_')}-$1`)
+  return { ...goods, ...pricedAt(n, act, String(TIER_IDS + tier * BILLION + seed), repriced) }
 }
 
 /** The Taobao goods of this id, one-yuan tier copies included. */
@@ -107,7 +115,7 @@ export function taobaoOfferById(id: string | undefined): SampleOffer | undefined
   if (own || !id || !/^93\d{10}$/.test(id)) return own
   const tier = Math.floor((Number(id) - TIER_IDS) / BILLION)
   if (!ONE_YUAN_TIERS.includes(tier)) return undefined
-  const goods = taobaoOffers.find((o) => o.num_iid === String(600000000000 + (Number(id) % BILLION)))
+  const goods = taobaoOffers.find((o) => o.num_iid === String(TAOBAO_IDS + (Number(id) % BILLION)))
   return goods && atTier(goods, tier)
 }
 

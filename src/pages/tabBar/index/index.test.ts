@@ -8,7 +8,14 @@ import { scrollerOf } from '@/platform/router/scroll'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useLoginStore } from '@/store'
 import { fakes } from '../../../../test/fakes'
-import { mountHost, openPage, pressBackKey, settle, type PageDriver } from '../../../../test/harness'
+import {
+  heldReply,
+  mountHost,
+  openPage,
+  pressBackKey,
+  settle,
+  type PageDriver,
+} from '../../../../test/harness'
 import { BANNER_KEY, cleanBanners, HOME_ROUTE, LAUNCH_KEY, SPLASH_KEY, XIEYI_KEY } from './index'
 import { prefetchFeed } from './feed'
 import { holdUntilFirstScreen, resetFirstScreen } from '@/platform/firstScreen'
@@ -172,8 +179,7 @@ describe('feed', () => {
     const home = await openHome()
     await home.tap({ text: '女装' })
     await home.reachBottom()
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
+    const { held, release } = heldReply()
     server.use(
       api.get(FEED, async () => {
         await held
@@ -262,11 +268,10 @@ describe('at start-up', () => {
     removeStorageSync(SPLASH_KEY)
     fakes.device.clipboardText = COPIED
     const read = vi.spyOn(fakes.device.clipboard, 'read')
-    let release!: () => void
-    const replied = new Promise<void>((resolve) => (release = resolve))
+    const { held, release } = heldReply()
     server.use(
       api.get(FEED, async () => {
-        await replied
+        await held
         return ok({ list: goods(20) })
       }),
     )
