@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, receivedOf } from '~mock/api'
 import { resetGroupOrders, subsidyDetailOf, subsidyOffers } from '~mock/data/groupOrders'
 import { standInUser, vipUser } from '~mock/data/users'
@@ -24,7 +24,10 @@ beforeEach(() => {
     '/pages/index/gfbutieoffer': namedPage('gfbutieoffer'),
   })
 })
-afterEach(() => usePages({}))
+afterEach(() => {
+  vi.useRealTimers()
+  usePages({})
+})
 
 const [a, b, , noCoupon] = subsidyOffers
 const top = () => getCurrentPages().at(-1)?.fullPath
@@ -39,6 +42,9 @@ const authUrl = (user: typeof standInUser) =>
 
 describe('the buy-alone page', () => {
   it('shows the item, its saving and the subsidy goods, and records the visit', async () => {
+    // The stand-in dates the item from the clock: one still clock for its reply and the record
+    // expected here, however slow the machine.
+    vi.useFakeTimers({ toFake: ['Date'] })
     const page = await openAs(vipUser, `${ROUTE}?iid=${a.num_iid}`)
     const text = page.text().replace(/\s+/g, '')
     for (const part of [
