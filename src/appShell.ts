@@ -5,6 +5,7 @@ import { appVersion } from '@/common/util'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { launchedRoute, onAppHide, onAppLaunch, onAppShow, whenAppStarted } from '@/platform/app'
 import { afterFirstScreen } from '@/platform/firstScreen'
+import { asApp } from '@/platform/lifetime'
 import { device, type PushMessage } from '@/platform/device'
 import { holdPageLoads, navigateTo, parseRoute } from '@/platform/router'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -24,12 +25,17 @@ import type { UserInfo } from '@/types/user'
 
 // The application object: launch work beside the first page (it never blocks it), and the
 // network check on every return to the foreground. None of the launch requests waits for
-// another; the background ones show nothing when they fail.
+// another; the background ones show nothing when they fail. All of it is the app's own work,
+// never a page's: a page that goes (the first-run relaunch) does not take it along.
 
 const quiet = { toastOnFail: false }
 
 /** A push message titled with the app's name carries a route to open. */
 function openPushedRoute(msg: PushMessage): void {
+  asApp(() => openPushed(msg))
+}
+
+function openPushed(msg: PushMessage): void {
   if (msg.title !== settings.appName) return
   // The router opens only routes of the table; anything else is a console line. A tap that
   // started the app opens over the first page, once that is there and the remembered login is
@@ -52,7 +58,7 @@ async function restoreLogin(): Promise<void> {
     // The key stays: only an explicit login rewrites it.
     store.logout()
   } else {
-    check = get<UserInfo>('App/Me/getUserInfo', { uid: user.id }, quiet).then((reply) => {
+    check = asApp(() => get<UserInfo>('App/Me/getUserInfo', { uid: user.id }, quiet)).then((reply) => {
       if (!reply) return
       if (!isOk(reply)) {
         forgetLogin()
@@ -64,7 +70,7 @@ async function restoreLogin(): Promise<void> {
   }
   // Even an expired login reports this device for the remembered user, with the id the push
   // service reports (once it has reported one: registration may come after start-up).
-  device.push.whenClientId((cid) => void get('App/Me/saveCid', { uid: user.id, cid }, quiet))
+  device.push.whenClientId((cid) => void asApp(() => get('App/Me/saveCid', { uid: user.id, cid }, quiet)))
   await check
 }
 
@@ -77,10 +83,10 @@ export function appLaunch(): void {
   // the user. The home needs no user: there the check waits for the first screen like the rest;
   // any other first page (a reload, a deep link) needs it at once.
   checked = false
-  if (parseRoute(launchedRoute()).path === ENTRY_ROUTE) afterFirstScreen(checkLogin)
+  if (parseRoute(launchedRoute()).path === ENTRY_ROUTE) afterFirstScreen(() => asApp(checkLogin))
   else checkLogin()
   // The rest shows nothing on the first screen: it waits until that has been painted.
-  afterFirstScreen(launchWork)
+  afterFirstScreen(() => asApp(launchWork))
 }
 
 let checked = false
@@ -110,7 +116,7 @@ function launchWork(): void {
 
 export function appShow(): void {
   console.log('App Show')
-  afterFirstScreen(checkNetwork)
+  afterFirstScreen(() => asApp(checkNetwork))
 }
 
 function checkNetwork(): void {

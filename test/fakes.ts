@@ -1,5 +1,6 @@
 import { createFakeDevice, useDevice, type FakeDevice } from '@/platform/device'
 import { createFakePlugins, usePlugins, type FakePlugins } from '@/platform/plugins'
+import { resetOpenGuard } from '@/platform/openGuard'
 import { useUi } from '@/platform/ui'
 import { createFakeUi, type FakeUi } from '@/platform/uiFake'
 
@@ -19,5 +20,6 @@ export function installFakes(): Fakes {
   useUi(fakes.ui)
   useDevice(fakes.device)
   usePlugins(fakes.plugins)
+  resetOpenGuard()
   return fakes
 }

@@ -1,10 +1,13 @@
 import { settings } from '@/config/settings'
+import { currentOwner, never, runAs, whileThere, type Owner } from '@/platform/lifetime'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { ReplyEnvelope } from '@/types/reply'
 
 // The one way to talk to the operator's server. The address is the base URL and the path
 // joined as text, so a path written with a leading "/" goes out with "//" as the server
 // has always received it. No retry, and no headers but the ones a caller names.
+// A request is its owner's (the page that asked): a page that has gone sends nothing, and
+// the reply to one it sent before going is not handed back to it.
 
 /** Values of a query or a form; undefined leaves the field out, null sends it empty. */
 export type Fields = Record<string, string | number | boolean | null | undefined>
@@ -58,7 +61,20 @@ function isEnvelope(value: unknown): value is ReplyEnvelope {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
-async function send<T>(
+function send<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  query: Fields | undefined,
+  body: Body,
+  options: RequestOptions,
+): Promise<ReplyEnvelope<T> | null> {
+  const owner = currentOwner()
+  if (owner.ended) return never()
+  return whileThere(owner, exchange<T>(owner, method, path, query, body, options))
+}
+
+async function exchange<T>(
+  owner: Owner,
   method: 'GET' | 'POST',
   path: string,
   query: Fields | undefined,
@@ -84,7 +100,7 @@ async function send<T>(
   const stop = () => abort.abort()
   outer?.addEventListener('abort', stop)
   init.signal = abort.signal
-  if (options.loading !== undefined) showLoading(options.loading)
+  if (options.loading !== undefined) runAs(owner, () => showLoading(options.loading))
   try {
     if (outer?.aborted) return null
     const response = await fetch(url, init)
@@ -98,7 +114,7 @@ async function send<T>(
     }
     const reply = decoded as ReplyEnvelope<T>
     if (options.toastOnFail !== false && !passes(path, reply) && typeof reply.msg === 'string' && reply.msg) {
-      showToast({ title: reply.msg, icon: 'none' })
+      runAs(owner, () => showToast({ title: reply.msg as string, icon: 'none' }))
     }
     return reply
   } catch (err) {
@@ -115,7 +131,7 @@ async function send<T>(
   } finally {
     clearTimeout(timer)
     outer?.removeEventListener('abort', stop)
-    if (options.loading !== undefined) hideLoading()
+    if (options.loading !== undefined) runAs(owner, hideLoading)
   }
 }
 

@@ -1,4 +1,5 @@
 import { device } from './device'
+import { asApp } from './lifetime'
 import { enableAddressMirror, hideTopPage, initialRoute, pressBack, reLaunch, showTopPage } from './router'
 
 // The application object's lifecycle: launch once, show at start and on every return to the
@@ -12,7 +13,8 @@ const hide: Fn[] = []
 function run(list: Fn[], what: string): void {
   for (const fn of [...list]) {
     try {
-      fn()
+      // The application object's work is no page's: it outlives every page.
+      asApp(fn)
     } catch (err) {
       console.error(`[app] ${what} failed`, err)
     }

@@ -2,7 +2,8 @@
 // implementation is Vant's in the app and a recording fake in tests.
 
 import { lazyModule } from './lazy'
-import { topPage } from './router'
+import { currentOwner, never, runAs, whileThere, type Owner } from './lifetime'
+import { getCurrentPages } from './router'
 
 export type { ModalOptions, ModalResult, ToastOptions } from './uiTypes'
 import type { ModalOptions, ModalResult, ToastOptions } from './uiTypes'
@@ -75,11 +76,16 @@ export function useUi(ui: Ui): void {
   impl = ui
 }
 
+// Toasts, dialogs and the loading indicator are their owner's: a page that has gone shows
+// nothing, and the loading indicator it left up goes with it.
+
 export function showToast(options: ToastOptions | string): void {
+  if (currentOwner().ended) return
   impl.toast(typeof options === 'string' ? { title: options } : options)
 }
 
 export function hideToast(): void {
+  if (currentOwner().ended) return
   impl.hideToast()
 }
 
@@ -89,14 +95,17 @@ const DISMISSED: ModalResult = { confirm: false, cancel: false }
 let dismissShown: ((close: boolean) => void) | null = null
 
 /**
- * A modal belongs to the page under it: while shown it takes the back key, and when that page
- * goes away it closes. Both answer "dismissed", so nothing acts for a page that is gone.
+ * A modal belongs to the page under it: while shown it takes the back key (answered as
+ * "dismissed"), and when that page goes away it closes with no answer at all.
  */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const owner = currentOwner()
+  if (owner.ended) return never()
   // One modal is on screen at a time: a new one takes the place of the one before.
   dismissShown?.(false)
-  const page = topPage()
-  return new Promise<ModalResult>((resolve, reject) => {
+  // The page under it: its owner's, or the top page for the app's own.
+  const page = getCurrentPages().find((p) => p.owner === owner)?.context ?? getCurrentPages().at(-1)?.context
+  const answer = new Promise<ModalResult>((resolve, reject) => {
     let done = false
     const end = () => {
       done = true
@@ -110,8 +119,8 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       if (close) impl.closeModal()
       resolve({ ...DISMISSED })
     }
-    const release = page ? page.context.captureBack(() => dismiss(true)) : () => undefined
-    const stopWatchingUnload = page ? page.hooks.add('unload', () => dismiss(true)) : () => undefined
+    const release = page ? page.captureBack(() => dismiss(true)) : () => undefined
+    const stopWatchingUnload = (page?.owner ?? owner).onEnd(() => dismiss(true))
     dismissShown = dismiss
     impl.modal(options).then(
       (answer) => {
@@ -126,14 +135,36 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       },
     )
   })
+  // Closed because its page went: nobody is there to hear the answer.
+  return whileThere(page?.owner ?? owner, answer)
 }
 
+/** Whose the loading indicator on screen is. */
+let loadingOwner: Owner | null = null
+let stopLoadingWatch: () => void = () => undefined
+
 export function showLoading(title = ''): void {
+  const owner = currentOwner()
+  if (owner.ended) return
+  stopLoadingWatch()
+  loadingOwner = owner
+  stopLoadingWatch = owner.onEnd(() => {
+    if (loadingOwner === owner) runAs(owner, dropLoading)
+  })
   impl.showLoading(title)
 }
 
-export function hideLoading(): void {
+function dropLoading(): void {
+  loadingOwner = null
+  stopLoadingWatch()
+  stopLoadingWatch = () => undefined
   impl.hideLoading()
+}
+
+export function hideLoading(): void {
+  // A page that has gone took its indicator with it; another page's may be on screen now.
+  if (currentOwner().ended) return
+  dropLoading()
 }
 
 export function hideKeyboard(): void {
@@ -141,5 +172,12 @@ export function hideKeyboard(): void {
 }
 
 export function previewImages(urls: string[], start = 0, onClose?: () => void): () => void {
-  return impl.previewImages(urls, start, onClose)
+  const owner = currentOwner()
+  if (owner.ended) return () => undefined
+  const close = impl.previewImages(urls, start, onClose)
+  const stop = owner.onEnd(close)
+  return () => {
+    stop()
+    close()
+  }
 }

@@ -220,7 +220,7 @@ export function leaks(lines: string[], opened: string[]): string[] {
 }
 
 /** Every address handed to an opener of the device, the plug-ins or window.open in this run. */
-function openedAddresses(windowOpen: MockInstance<typeof window.open>): string[] {
+export function openedAddresses(windowOpen: MockInstance<typeof window.open>): string[] {
   const { device, plugins } = fakes
   return [
     ...device.webWindows.map((w) => w.url),
@@ -317,7 +317,7 @@ export async function quiesce(bad: BadServer, rounds = 40): Promise<boolean> {
 export const FAKED_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const
 
 /** `work`'s outcome, or 'stuck' when it has not settled within `rounds` turns of the event loop. */
-async function withDeadline<T>(work: Promise<T>, rounds = 500): Promise<T | 'stuck'> {
+export async function withDeadline<T>(work: Promise<T>, rounds = 500): Promise<T | 'stuck'> {
   // Turns, not milliseconds: runs go under fake timers.
   const box: { done?: { value: T } | { error: unknown } } = {}
   work.then(
@@ -386,7 +386,7 @@ const ASKED_AGAIN = 3
  * Time passes: past the request time-out, then round after round of every timer set. A timer
  * that throws, and a page that keeps asking after a delay, are reported as lines.
  */
-async function passTime(bad: BadServer): Promise<string[]> {
+export async function passTime(bad: BadServer): Promise<string[]> {
   const problems: string[] = []
   // A page of thousands of rows may tick thousands of countdowns: those timers are run in
   // one go, without a turn of the event loop after each of them.
@@ -477,7 +477,7 @@ async function endOfRun(
 }
 
 /** Opens the base page as the only one, with real timers; answers the address to compare with. */
-async function atBase(ctx: RunContext, login: Login): Promise<string> {
+export async function atBase(ctx: RunContext, login: Login): Promise<string> {
   await startClean(login)
   ctx.bad.shape = null
   if ((await withDeadline(reLaunch(BASE_ROUTE))) !== true) {
@@ -496,7 +496,7 @@ async function atBase(ctx: RunContext, login: Login): Promise<string> {
  * Back to the base page: the back key first; where the page keeps it, the title bar's back.
  * A back key that quits the app (on a tab page) has left it too.
  */
-async function leave(): Promise<string[]> {
+export async function leave(): Promise<string[]> {
   for (let i = 0; i < STACK_MAX + 2 && getCurrentPages().length > 1; i++) {
     const top = topPage()
     const outcome = await withDeadline(backKey())
@@ -578,7 +578,7 @@ const FIRST_ROUND_MAX = 30
 const AFTER_TAP_MS = 3000
 
 /** What the hands type: the stand-in's own number and code, and secret-looking account values. */
-const TYPING: Typing = {
+export const TYPING: Typing = {
   phone: standInUser.phone,
   smsCode: STAND_IN_SMS_CODE,
   idNumber: vipUser.alipay_card,
@@ -598,7 +598,7 @@ export interface HandsOutcome {
 }
 
 /** The layers a user can tap now: the top page's, and what is drawn outside every page (overlays). */
-function tappableRoots(): Element[] {
+export function tappableRoots(): Element[] {
   const top = topPage()
   const roots: Element[] = []
   if (top) {

@@ -19,6 +19,21 @@ export interface Tally {
   note: string
 }
 
+/** The lifetime pass: routes left with replies held, how often, and the routes that failed. */
+export interface LifetimeTally {
+  routes: number
+  logins: number
+  leavings: number
+  failures: number
+}
+
+export function lifetimeLine(t: LifetimeTally): string {
+  return (
+    `reliability, pages left with replies held: ${t.routes} routes × ${t.logins} logins` +
+    ` = ${t.leavings} leavings, ${t.failures} failures`
+  )
+}
+
 declare module 'vitest' {
   export interface ProvidedContext {
     reliabilityTallyDir: string
@@ -33,7 +48,7 @@ export function tallyLine(t: Tally): string {
 }
 
 /** Worker side: leaves this file's tally for the end of the run; false when nobody collects. */
-export function recordTally(dir: string | undefined, name: string, t: Tally): boolean {
+export function recordTally(dir: string | undefined, name: string, t: Tally | LifetimeTally): boolean {
   if (!dir) return false
   mkdirSync(dir, { recursive: true })
   writeFileSync(join(dir, `${name.replace(/[^\w-]/g, '_')}.json`), JSON.stringify(t))
@@ -45,8 +60,10 @@ export function setup(project: TestProject): () => void {
   project.provide('reliabilityTallyDir', dir)
   return () => {
     const files = readdirSync(dir).filter((f) => f.endsWith('.json'))
-    if (files.length) {
-      const parts = files.map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as Tally)
+    const read = files.map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as Tally | LifetimeTally)
+    const left = read.filter((p): p is LifetimeTally => 'leavings' in p)
+    const parts = read.filter((p): p is Tally => !('leavings' in p))
+    if (parts.length) {
       const sum = (k: 'routes' | 'runs' | 'taps' | 'failures') => parts.reduce((n, p) => n + p[k], 0)
       // The storage check's file has no shapes of its own: they come from a pages file.
       const pages = parts.find((p) => p.shapes > 0) ?? parts[0]
@@ -59,6 +76,17 @@ export function setup(project: TestProject): () => void {
           taps: sum('taps'),
           failures: sum('failures'),
           note: pages.note,
+        }),
+      )
+    }
+    if (left.length) {
+      const sum = (k: 'routes' | 'leavings' | 'failures') => left.reduce((n, p) => n + p[k], 0)
+      console.log(
+        lifetimeLine({
+          routes: sum('routes'),
+          logins: left[0].logins,
+          leavings: sum('leavings'),
+          failures: sum('failures'),
         }),
       )
     }

@@ -9,6 +9,7 @@ import { server } from '~mock/node'
 import { itemVideoUrl, useGoodsDetail } from '@/common/goodsDetail'
 import { settings } from '@/config/settings'
 import { $emit, $on } from '@/platform/events'
+import { resetOpenGuard } from '@/platform/openGuard'
 import { getCurrentPages, navigateBack, requestShareDescriptor, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { MAX_SLIDES } from '@/types/carousel'
@@ -255,6 +256,8 @@ describe('the buy bar', () => {
     serveItem({ yicanyu }, pdd)
     const page = await open(pdd, vipUser, 1)
     await tapCaption(page, '领券购买')
+    // Another tap a while later: the same link opens again (a double tap would open it once).
+    resetOpenGuard()
     await tapCaption(page, '到手价')
     expect(opened()).toEqual([detailOf(pdd).coupon_click_url, detailOf(pdd).coupon_click_url])
   })

@@ -184,7 +184,7 @@ describe('my help-free orders', () => {
     expect(marks()).toEqual([])
   })
 
-  it('a succeeded request not yet seen is marked once: a second tap sends nothing', async () => {
+  it('a succeeded request not yet seen is marked once: a double tap opens one detail, a later tap another', async () => {
     const page = await open()
     const body = () => cards(page)[1].querySelector<HTMLElement>('.order-card__body')!
     body().click()
@@ -198,11 +198,7 @@ describe('my help-free orders', () => {
       getCurrentPages()
         .map((p) => p.fullPath)
         .slice(1),
-    ).toEqual([
-      `/pages/me/myKanjiaDetail?uid=${uid}&oid=22`,
-      `/pages/me/myKanjiaDetail?uid=${uid}&oid=22`,
-      `/pages/me/myKanjiaDetail?uid=${uid}&oid=22`,
-    ])
+    ).toEqual([`/pages/me/myKanjiaDetail?uid=${uid}&oid=22`, `/pages/me/myKanjiaDetail?uid=${uid}&oid=22`])
   })
 
   it.each([

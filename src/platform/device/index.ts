@@ -1,3 +1,5 @@
+import { owned } from '../lifetime'
+import { onceAnOpen } from '../openGuard'
 import { lazyDevice } from './lazyDevice'
 import { isNativeShell } from './shell'
 import type { Device } from './types'
@@ -50,9 +52,31 @@ export function chooseDevice(): Device {
 
 export const device: Device = {} as Device
 
-/** Puts `d`'s facilities in use. */
+/** Methods that answer at once (listener registrations, synchronous reads): anyone may call them. */
+const AT_ONCE: Partial<Record<(typeof FACILITIES)[number], string[]>> = {
+  network: ['onChange'],
+  push: ['clientId', 'whenClientId', 'onClick', 'onReceive'],
+  app: ['exit', 'isNative', 'onStateChange', 'onBackButton'],
+  pictures: ['release'],
+}
+
+/** What opens something outside the app: one open of a target per tap. */
+const OPENERS: Partial<Record<(typeof FACILITIES)[number], string[]>> = {
+  apps: ['open'],
+  webWindow: ['open'],
+  browser: ['open'],
+}
+
+/**
+ * Puts `d`'s facilities in use. Their calls are their owner's (a page that has gone opens and
+ * asks nothing, and hears no answer), and an opener ignores a second open of the same target
+ * while the first is under way.
+ */
 export function useDevice(d: Device): void {
-  for (const key of FACILITIES) (device as unknown as Record<string, unknown>)[key] = d[key]
+  for (const key of FACILITIES) {
+    const facility = onceAnOpen(d[key] as object, OPENERS[key] ?? [], key)
+    ;(device as unknown as Record<string, unknown>)[key] = owned(facility, AT_ONCE[key])
+  }
 }
 
 useDevice(chooseDevice())

@@ -2,13 +2,14 @@ import { describe, expect, it, vi } from 'vitest'
 import { createFakePlugins, lazyPlugins, loginProviders, plugins, usePlugins, type Plugins } from '.'
 
 describe('plugins holder', () => {
-  it('swaps in place', () => {
+  it('swaps in place: the calls reach the plug-ins put in use', async () => {
     const held = plugins
     const fake = createFakePlugins()
     usePlugins(fake)
     expect(plugins).toBe(held)
-    expect(plugins.taobao).toBe(fake.taobao)
-    expect(plugins.wechat).toBe(fake.wechat)
+    await plugins.taobao.login()
+    await plugins.wechat.isAvailable()
+    expect(fake.calls.map((c) => c.name)).toEqual(['taobao.login', 'wechat.isAvailable'])
   })
 })
 

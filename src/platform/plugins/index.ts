@@ -1,4 +1,6 @@
 import { lazyModule } from '../lazy'
+import { owned } from '../lifetime'
+import { onceAnOpen } from '../openGuard'
 import type { Plugins } from './types'
 
 // Our native plug-ins in use. `plugins` is one object whose members are swapped in place,
@@ -34,13 +36,23 @@ export function lazyPlugins(load: () => Promise<Plugins>): Plugins {
   }
 }
 
-export const plugins: Plugins = lazyPlugins(() => import('./native'))
+/**
+ * `p` as the app calls it: each call is its owner's (a page that has gone opens nothing and hears
+ * no answer), and a second open of the same link while the first is under way is ignored.
+ */
+function ownedPlugins(p: Plugins): Plugins {
+  return {
+    taobao: owned(onceAnOpen(p.taobao, ['openurl'], 'taobao')),
+    wechat: owned(p.wechat),
+    appLinks: owned(onceAnOpen(p.appLinks, ['open'], 'appLinks')),
+    appUpdate: owned(p.appUpdate),
+  }
+}
+
+export const plugins: Plugins = ownedPlugins(lazyPlugins(() => import('./native')))
 
 export function usePlugins(p: Plugins): void {
-  plugins.taobao = p.taobao
-  plugins.wechat = p.wechat
-  plugins.appLinks = p.appLinks
-  plugins.appUpdate = p.appUpdate
+  Object.assign(plugins, ownedPlugins(p))
 }
 
 /** The login providers of this device: "weixin" when the WeChat plug-in is there; [] when it cannot tell. */

@@ -191,14 +191,16 @@ describe("the browser's Back", () => {
 })
 
 describe('a dialog and its page', () => {
-  it('the page going away closes its dialog as dismissed', async () => {
+  it('the page going away closes its dialog, and its code hears no answer', async () => {
     await openPage(A)
     await navigateTo(B)
     await settle()
     fakes.ui.modalAnswers.push('open')
-    const answer = showModal({ title: '提示' })
+    let heard: unknown = 'nothing'
+    void showModal({ title: '提示' }).then((answer) => (heard = answer))
     await navigateBack()
-    expect(await answer).toEqual({ confirm: false, cancel: false })
+    await settle()
+    expect(heard).toBe('nothing')
     expect(fakes.ui.modalsClosed).toBe(1)
   })
 

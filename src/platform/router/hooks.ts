@@ -1,4 +1,5 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { currentOwner, later, runAs, type Owner } from '../lifetime'
 import type { PageQuery } from './types'
 
 export type HookName =
@@ -23,6 +24,9 @@ type AnyFn = (...args: any[]) => unknown
 export class HookRegistry {
   private hooks = new Map<HookName, Set<AnyFn>>()
 
+  /** `owner`: whose the hooks' calls are (a page's); none, whoever is asking. */
+  constructor(private readonly owner?: Owner) {}
+
   add(name: HookName, fn: AnyFn): () => void {
     let set = this.hooks.get(name)
     if (!set) {
@@ -42,7 +46,7 @@ export class HookRegistry {
     const results: unknown[] = []
     for (const fn of [...(this.hooks.get(name) ?? [])]) {
       try {
-        const r = fn(...args)
+        const r = this.owner ? runAs(this.owner, () => fn(...args)) : fn(...args)
         if (r instanceof Promise) r.catch((err) => reportRuntimeError(err, name))
         results.push(r)
       } catch (err) {
@@ -76,6 +80,8 @@ export function reportRuntimeError(err: unknown, where: string): void {
 
 export interface PageContext {
   id: number
+  /** What the page starts is this owner's: it ends when the page unloads. */
+  owner: Owner
   hooks: HookRegistry
   captureBack(fn: () => void): () => void
   showPopup(id: string): void
@@ -158,25 +164,11 @@ export interface PageTimers {
 
 export function usePageTimers(): PageTimers {
   const page = usePageContext()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let unloaded = false
-  const end = () => {
-    unloaded = true
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  }
-  // Ends at the page's unload, or when the component goes first.
-  if (page) onBeforeUnmount(page.hooks.add('unload', end))
-  onBeforeUnmount(end)
+  const owner = page?.owner ?? currentOwner()
   return {
     later(fn, ms) {
-      if (unloaded) return
-      const t = setTimeout(() => {
-        timers.delete(t)
-        fn()
-      }, ms)
-      timers.add(t)
+      later(fn, ms, owner)
     },
-    gone: () => unloaded,
+    gone: () => owner.ended,
   }
 }

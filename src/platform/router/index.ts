@@ -8,6 +8,7 @@ import {
   type ShareRequest,
 } from './hooks'
 import { parseRoute } from './query'
+import { createOwner, currentOwner, never, setOwnerFallback, type OwnerLife } from '../lifetime'
 import type { PageLoader, PageQuery, PopupDecl, RouteRow, RouteUrl } from './types'
 
 export * from './hooks'
@@ -51,6 +52,8 @@ export interface PageInstance {
   shownPopups: Record<string, boolean>
   hooks: HookRegistry
   context: PageContext
+  /** Ends at the page's unload: then nothing the page started acts. */
+  owner: OwnerLife
   visible: boolean
   /** Pull-down refresh indicator. */
   refreshing: boolean
@@ -67,6 +70,9 @@ export interface PageInstance {
 const stack = shallowReactive<PageInstance[]>([])
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
+
+// What no hook or timer names as its owner is the top page's: the only page a user can tap.
+setOwnerFallback(() => topPage()?.owner)
 
 /** The route row of a path that can be opened, or undefined. */
 export function findRoute(path: string): RouteRow | undefined {
@@ -119,9 +125,11 @@ async function build(url: string): Promise<PageInstance | null> {
     reportRuntimeError(err, `loading ${row.path}`)
     return null
   }
-  const hooks = new HookRegistry()
+  const id = nextId++
+  const owner = createOwner(`${row.path} #${id}`)
+  const hooks = new HookRegistry(owner)
   const page: PageInstance = reactive({
-    id: nextId++,
+    id,
     route: row.path,
     fullPath: parsed.fullPath,
     query: parsed.query,
@@ -131,6 +139,7 @@ async function build(url: string): Promise<PageInstance | null> {
     shownPopups: {},
     hooks: markRaw(hooks),
     context: markRaw({} as PageContext),
+    owner: markRaw(owner),
     visible: true,
     refreshing: false,
     scrollTop: 0,
@@ -141,6 +150,7 @@ async function build(url: string): Promise<PageInstance | null> {
   }) as PageInstance
   Object.assign(page.context, {
     id: page.id,
+    owner,
     hooks,
     captureBack(fn: () => void) {
       page.backCaptures.push(fn)
@@ -167,6 +177,9 @@ function hide(page: PageInstance | undefined): void {
 
 function unload(page: PageInstance): void {
   page.hooks.fire('unload')
+  // From here on nothing the page started acts: its answers are not handed on, its timers
+  // are cleared, its dialogs close.
+  page.owner.end()
   const i = stack.indexOf(page)
   if (i >= 0) stack.splice(i, 1)
 }
@@ -201,9 +214,29 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return run
 }
 
+/**
+ * Routes being opened, by who asked: a second open of one of them by the same page before the
+ * first is there does nothing.
+ */
+const opening = new Set<string>()
+
+/**
+ * A page change asked for by whoever is calling: nothing when that is a page that has gone,
+ * and nothing when the same caller is already opening the same route (a double tap opens one
+ * page).
+ */
+function change(url: unknown, op: () => Promise<boolean>): Promise<boolean> {
+  const owner = currentOwner()
+  if (owner.ended) return never()
+  const key = typeof url === 'string' ? `${owner.name} ${parseRoute(url).path}` : ''
+  if (key && opening.has(key)) return Promise.resolve(false)
+  if (key) opening.add(key)
+  return serial(op).finally(() => opening.delete(key))
+}
+
 /** Opens a new page on top; resolves false when the route opens nothing. */
 export function navigateTo<S extends string>(url: RouteUrl<S>): Promise<boolean> {
-  return serial(async () => {
+  return change(url, async () => {
     const page = await build(url)
     if (!page) return false
     hide(topPage())
@@ -214,7 +247,7 @@ export function navigateTo<S extends string>(url: RouteUrl<S>): Promise<boolean>
 
 /** Replaces the current page with the route. */
 export function redirectTo<S extends string>(url: RouteUrl<S>): Promise<boolean> {
-  return serial(async () => {
+  return change(url, async () => {
     const page = await build(url)
     if (!page) return false
     const current = topPage()
@@ -226,18 +259,41 @@ export function redirectTo<S extends string>(url: RouteUrl<S>): Promise<boolean>
 
 /** Closes every page; the route becomes the only one (a fresh instance even of the same route). */
 export function reLaunch<S extends string>(url: RouteUrl<S>): Promise<boolean> {
-  return serial(async () => {
-    const page = await build(url)
-    if (!page) return false
-    for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
-    await present(page)
-    return true
-  })
+  return change(url, () => relaunchNow(url))
 }
 
-/** Closes `delta` pages (never the last one) and shows the page under them. */
+async function relaunchNow(url: string): Promise<boolean> {
+  const page = await build(url)
+  if (!page) return false
+  for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
+  await present(page)
+  return true
+}
+
+/** A page alone on the stack that is not the home goes back to the home. */
+function leadsHome(page: PageInstance | undefined): boolean {
+  return !!page && stack.length === 1 && stack[0] === page && homeUnder()
+}
+
+/** The stack does not start at the home (which can be opened): going back from its root leads there. */
+function homeUnder(): boolean {
+  return stack.length > 0 && stack[0].route !== ENTRY_ROUTE && isRoutable(ENTRY_ROUTE)
+}
+
+/** Whether going back from `page` leads anywhere: a page under it, or the home for a lone page. */
+export function canGoBack(page: PageInstance): boolean {
+  const i = stack.indexOf(page)
+  return i > 0 || leadsHome(page)
+}
+
+/**
+ * Closes `delta` pages (never the last one) and shows the page under them; a lone page other
+ * than the home is replaced by the home.
+ */
 export function navigateBack(delta = 1): Promise<boolean> {
+  if (currentOwner().ended) return never()
   return serial(async () => {
+    if (leadsHome(topPage())) return relaunchNow(ENTRY_ROUTE)
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
     if (n <= 0) return false
     for (let i = 0; i < n; i++) unload(stack[stack.length - 1])
@@ -286,7 +342,7 @@ export async function pressBack(exitApp: () => void): Promise<BackOutcome> {
     return 'captured'
   }
   if (top.hooks.fire('backPress').some((r) => r === true)) return 'kept'
-  if (top.row.quit || stack.length === 1) {
+  if (top.row.quit || (stack.length === 1 && !leadsHome(top))) {
     exitApp()
     return 'quit'
   }
@@ -340,18 +396,24 @@ export function enableAddressMirror(on = true): void {
   if (on) {
     depth = 0
     window.addEventListener('popstate', onPopState)
+    // Marks the entry the app was loaded on as this run's first, whatever page it will hold.
+    try {
+      history.replaceState({ life, depth } satisfies HistoryMark, '')
+    } catch {
+      // See writeEntry.
+    }
     writeEntry('replace')
   } else {
     window.removeEventListener('popstate', onPopState)
   }
 }
 
-function writeEntry(kind: 'push' | 'replace', page = topPage()): void {
-  if (!page) return
+function writeEntry(kind: 'push' | 'replace', address = topPage()?.fullPath): void {
+  if (address === undefined) return
   const mark: HistoryMark = { life, depth }
   try {
-    if (kind === 'push') history.pushState(mark, '', '#' + page.fullPath)
-    else history.replaceState(mark, '', '#' + page.fullPath)
+    if (kind === 'push') history.pushState(mark, '', '#' + address)
+    else history.replaceState(mark, '', '#' + address)
   } catch {
     // Some WebViews refuse history writes on file:// pages; the address is only a convenience.
   }
@@ -372,20 +434,31 @@ function goInHistory(delta: number): Promise<void> {
   })
 }
 
+/**
+ * The address of history entry `at`: one entry per page, and under a stack that does not start
+ * at the home an entry of the home, where going back from the first page leads.
+ */
+function entryAddress(at: number): string | undefined {
+  const under = homeUnder() ? 1 : 0
+  return at < under ? ENTRY_ROUTE : stack[at - under]?.fullPath
+}
+
 /** Brings the history to the stack: entries of closed pages go, opened pages get one each. */
 async function syncHistory(): Promise<void> {
-  if (!mirrorEnabled) return
-  const want = stack.length - 1
+  if (!mirrorEnabled || !stack.length) return
+  const want = stack.length - 1 + (homeUnder() ? 1 : 0)
   if (depth > want) {
     const back = depth - want
     depth = want
     await goInHistory(-back)
   }
   while (depth < want) {
+    // The entry left behind is rewritten first: it may be one the page was loaded with.
+    writeEntry('replace', entryAddress(depth))
     depth++
-    writeEntry('push', stack[depth])
+    writeEntry('push', entryAddress(depth))
   }
-  writeEntry('replace')
+  writeEntry('replace', entryAddress(depth))
 }
 
 function isMark(value: unknown): value is HistoryMark {
@@ -421,6 +494,7 @@ export function initialRoute(hash = typeof location === 'undefined' ? '' : locat
 export function resetRouter(): void {
   enableAddressMirror(false)
   loadBarrier = () => undefined
+  opening.clear()
   depth = 0
   stack.splice(0, stack.length)
   queue = Promise.resolve()

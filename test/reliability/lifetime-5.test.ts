@@ -1,0 +1,3 @@
+import { checkLifetimes } from './lifetimeCheck'
+
+checkLifetimes(5)
