@@ -1,5 +1,6 @@
 import { onScopeDispose, ref, type Ref } from 'vue'
 import { plugins, type WechatLoginAnswer, type WechatProfile } from '@/platform/plugins'
+import { currentOwner, later } from '@/platform/lifetime'
 import { decodeOnce, isRoutable, onUnload, redirectTo, usePageContext } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { rememberLogin, useLoginStore } from '@/store'
@@ -72,7 +73,6 @@ export function useSmsForm(options: SmsFormOptions): SmsForm {
   /** Where the next countdown starts. */
   let from = seconds
   let timer: ReturnType<typeof setInterval> | undefined
-  let gone = false
 
   const stop = () => {
     clearInterval(timer)
@@ -98,18 +98,13 @@ export function useSmsForm(options: SmsFormOptions): SmsForm {
     const problem = phoneProblem(phone)
     if (problem) return toast(problem)
     const reply = await options.request(phone)
-    // A reply that comes after the page has closed starts nothing.
-    if (!reply || gone) return
+    if (!reply) return
     toastMsg(reply)
     if (options.countdownOn === 'any' || isOk(reply)) start()
   })
 
-  const dispose = () => {
-    gone = true
-    stop()
-  }
-  if (usePageContext()) onUnload(dispose)
-  onScopeDispose(dispose)
+  if (usePageContext()) onUnload(stop)
+  onScopeDispose(stop)
 
   return { isSend, sendtime, sendCode }
 }
@@ -181,15 +176,14 @@ export function recordBoundPhone(replyData: unknown, typed: string): void {
   rememberLogin(user)
 }
 
-/** Runs `fn` once after `ms`, unless the page unloads first. */
+/** Runs `fn` once after `ms` as the page's, unless the page unloads first. */
 export function useLeaveLater(ms = 1000): (fn: () => void) => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const cancel = () => clearTimeout(timer)
-  if (usePageContext()) onUnload(cancel)
-  onScopeDispose(cancel)
+  const owner = usePageContext()?.owner ?? currentOwner()
+  let cancel = () => undefined as void
+  onScopeDispose(() => cancel())
   return (fn) => {
     cancel()
-    timer = setTimeout(fn, ms)
+    cancel = later(fn, ms, owner)
   }
 }
 

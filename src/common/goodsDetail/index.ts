@@ -280,9 +280,8 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     ...member.loads,
   }
   const uid = () => asText(store.userInfo?.id)
-  // A scrape started before the last hide (or answered after unload) shows no video.
+  // A scrape started before the last hide shows no video.
   let hides = 0
-  let unloaded = false
   const own: [string, (...args: unknown[]) => void][] = []
   const timers = usePageTimers()
 
@@ -332,7 +331,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     const seen = hides
     const url = await scrapeItemVideo(offer.item_url)
     if (!url) return
-    if (seen === hides && !unloaded) d.videoUrl = url
+    if (seen === hides) d.videoUrl = url
     void post('App/Offer/setOfferVideourl', { iid: itemId, v_url: url }, { toastOnFail: false })
   }
 
@@ -544,7 +543,6 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
   })
 
   onUnload(() => {
-    unloaded = true
     for (const [name, fn] of own.splice(0)) $off(name, fn)
   })
 
