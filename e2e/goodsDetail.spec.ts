@@ -1,4 +1,5 @@
 import { expect, notAuthorisedForTaobao, test, type Page } from './fixtures'
+import { OPEN_GAP_MS } from '../src/platform/openGuard'
 import { MOCK_ORIGIN } from '../mock/api'
 import { pddOffers, taobaoOffers } from '../mock/data/goods'
 import { detailOf, detailVideoIds, videoKeysOf } from '../mock/data/goodsDetail'
@@ -113,6 +114,8 @@ test('each buy form of the one-yuan detail hands its link to the Taobao bridge',
   await openInApp(page, detailRoute('/pages/index/oneBuyOffer', PDD.num_iid, PDD.cid, 1))
   await expect(top().locator('.buy-bar__caption')).toHaveText(['分享', '领券购买', '到手价'])
   await top().getByText('领券购买', { exact: true }).click()
+  // The other button a while later: right after the first, the same link is the same tap's.
+  await page.waitForTimeout(OPEN_GAP_MS + 100)
   await top().locator('.buy-bar').getByText('到手价', { exact: true }).click()
   const pddCoupon = detailOf(PDD).coupon_click_url
   await expect.poll(() => handed(page)).toEqual([coupon, coupon, pddCoupon, pddCoupon])

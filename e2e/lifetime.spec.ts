@@ -3,13 +3,12 @@ import { MOCK_ORIGIN } from '../mock/api'
 import { rememberLogin } from './remembered'
 import { watchErrors } from './errors'
 
-// A page that is gone acts no more, as a user meets it in a browser: a check-in answered after
-// the user left shows and opens nothing; a double tap opens one page; a page left alone on the
+// A page that is gone acts no more, as a user meets it in a browser: a price lookup answered
+// after the user left shows and opens nothing; a double tap opens one page; a page left alone on the
 // stack goes back to the home, by its arrow and by the browser's Back, and the address never
 // bounces; the login wall is left by Back to the page before the guarded one.
 
 const HOME = '/pages/tabBar/index/index'
-const CHECK_IN = '/pages/me/qiandao'
 
 /** Opens a route inside the running app, as a tapped notification does. */
 async function openInApp(page: Page, route: string): Promise<void> {
@@ -35,7 +34,7 @@ const topLayer = (page: Page) => page.locator('.page-layer:visible').last()
 async function holdReplies(page: Page, path: string): Promise<() => Promise<void>> {
   const held: Route[] = []
   let holding = true
-  await page.route(new RegExp(`${MOCK_ORIGIN}/+${path}\\?`), (route) =>
+  await page.route(new RegExp(`${MOCK_ORIGIN}/+${path}(\\?|$)`), (route) =>
     holding ? void held.push(route) : route.continue(),
   )
   return async () => {
@@ -59,25 +58,25 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
 }
 
 for (const launch of [1, 2, 3]) {
-  test(`launch ${launch}: a check-in answered after the user left toasts and opens nothing`, async ({
+  test(`launch ${launch}: a price lookup answered after the user left opens and toasts nothing`, async ({
     page,
   }) => {
     const errors = watchErrors(page)
     await atHome(page)
-    await openInApp(page, CHECK_IN)
-    const sign = page.locator('.points-head__sign')
-    await expect(sign).toBeVisible()
-    const release = await holdReplies(page, 'App/Me/signIn')
-    const asked = page.waitForRequest((r) => r.url().includes('App/Me/signIn'))
-    await sign.click()
+    await topLayer(page).locator('.comp-bar__tab', { hasText: '比价' }).click()
+    const sample = topLayer(page).locator('.bijia__sample')
+    await expect(sample).toBeVisible()
+    const release = await holdReplies(page, 'PriceComparison/Goods/analysisStr')
+    const asked = page.waitForRequest((r) => r.url().includes('PriceComparison/Goods/analysisStr'))
+    await sample.click()
     await asked
     await page.goBack()
     await expect.poll(() => hash(page)).toBe('#' + HOME)
     const toasts = await watchToasts(page)
-    const answered = page.waitForResponse((r) => r.url().includes('App/Me/signIn'))
+    const answered = page.waitForResponse((r) => r.url().includes('PriceComparison/Goods/analysisStr'))
     await release()
     await answered
-    // Time for a toast or a delayed page to come.
+    // Time for a toast or the price history page to come.
     await page.waitForTimeout(2500)
     // The app's own network check (offline in a sandbox without a network) is no page's.
     expect((await toasts()).filter((t) => t !== '请链接网络')).toEqual([])

@@ -28,9 +28,9 @@ const routes = () => getCurrentPages().map((p) => p.fullPath)
 const compact = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, '') ?? ''
 const pagesAsked = (path: string) => receivedOf(path).map((r) => r.query.page)
 
-it('without a user opens the login page above it, which returns here', async () => {
+it('without a user puts the login page in its place, which returns here', async () => {
   await openAs(null, SELF)
-  expect(routes()).toEqual([SELF, `${LOGIN}?backurl=${encodeURIComponent(SELF)}`])
+  expect(routes()).toEqual([`${LOGIN}?backurl=${encodeURIComponent(SELF)}`])
   expect(receivedOf('App/OneBuy/getOffer')).toEqual([])
 })
 

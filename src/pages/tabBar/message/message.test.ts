@@ -160,7 +160,8 @@ describe('the message list', () => {
 
   it('sends a visitor to the login page, which brings back the notices', async () => {
     await openAs(null, LIST + '?isgg=0')
-    expect(routes()).toEqual([LIST + '?isgg=0', `${LOGIN}?backurl=${encodeURIComponent(LIST)}`])
+    // In its place: Back from the login page must not show an empty list.
+    expect(routes()).toEqual([`${LOGIN}?backurl=${encodeURIComponent(LIST)}`])
     expect(receivedOf('App/Message/getMessage')).toEqual([])
   })
 })
