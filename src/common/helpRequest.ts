@@ -1,8 +1,7 @@
 import type { ShareInfo } from '@/types/share'
 import type { HelpRequest } from '@/types/helpRequest'
 import { looseIs } from './flags'
-import { asText } from './goods'
-import { serviceUrl } from './util'
+import { asText, sharePage } from './goods'
 
 // Help-for-free requests as the pages show and share them: routes, the share record, the
 // progress and the helps still missing.
@@ -28,14 +27,19 @@ export function kanjiaOfferRoute(numIid: unknown, cid: unknown): string {
 }
 
 /**
- * The share record of a help request. `sharer` is the query that names the sharer on the
- * server's page: "uid=…" right after a request is made, "verify_code=…" (the invitation code,
- * shared by design) from the detail.
+ * Who shares a help request, as the server's page names them: the user id right after a
+ * request is made, the invitation code (shared by design) from the detail.
  */
-export function helpShare(orderId: unknown, sharer: string, pictUrl: unknown): ShareInfo {
+export type HelpSharer = { uid: unknown } | { verify_code: unknown }
+
+/** The share record of a help request, on the web host of every share page. */
+export function helpShare(orderId: unknown, sharer: HelpSharer, pictUrl: unknown): ShareInfo {
+  const [key, value] = Object.entries(sharer)[0]
   return {
     title: HELP_SHARE_TITLE,
-    href: `${serviceUrl}Web/Kanjia/orderInfo?order_id=${encodeURIComponent(asText(orderId))}&${sharer}`,
+    href:
+      `${sharePage('Web/Kanjia/orderInfo')}?order_id=${encodeURIComponent(asText(orderId))}` +
+      `&${key}=${encodeURIComponent(asText(value))}`,
     imageUrl: asText(pictUrl),
     desc: HELP_SHARE_DESC,
   }

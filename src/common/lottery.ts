@@ -1,5 +1,6 @@
 import { asText } from '@/common/goods'
 import { flagOn, looseIs } from '@/common/flags'
+import { maskPhone } from '@/common/masking'
 import { dumpUrl, serviceUrl } from '@/common/util'
 import type { DeliveryAddress, LotteryEntry, LotteryItem } from '@/types/lottery'
 
@@ -43,9 +44,9 @@ export function codeSource(isZhuli: unknown): '好友助力' | '0元夺宝' {
   return looseIs(isZhuli, 1) ? '好友助力' : '0元夺宝'
 }
 
-/** A drawn item without a winning code went void. */
+/** A drawn item whose winning code is the empty text went void; an absent code still has a winner. */
 export function isVoid(item: LotteryItem): boolean {
-  return asText(item.act_prize_code) === ''
+  return item.act_prize_code === ''
 }
 
 export function isToday(item: LotteryItem): boolean {
@@ -100,23 +101,78 @@ export function maskNick(nick: unknown): string {
   return `${chars[0]}***${chars[chars.length - 1]}`
 }
 
-const PHONE = /1\d{10}/
-// Province-level names that end in 区 themselves.
-const PROVINCE_REGION = /^.*?(?:自治区|特别行政区)/
+// What others see of a winner's address: its administrative levels, down to the district (or
+// county, banner, county-level city) and no further. Street, road, number, estate and building
+// are never shown; a part that does not read as a level ends what is shown.
+
+/** A mobile number inside the address, not part of a longer run of digits. */
+const PHONE = /(?<!\d)1\d{10}(?!\d)/
+
+const PROVINCES =
+  '北京|天津|上海|重庆|河北|山西|辽宁|吉林|黑龙江|江苏|浙江|安徽|福建|江西|山东|河南|湖北|湖南|广东|海南|' +
+  '四川|贵州|云南|陕西|甘肃|青海|台湾|内蒙古|广西壮族|广西|西藏|宁夏回族|宁夏|新疆维吾尔|新疆|香港|澳门'
+/** A province-level name, with its suffix, or bare when no other level's suffix follows it. */
+const PROVINCE = new RegExp(`^(?:${PROVINCES})(?:省|市|自治区|特别行政区|(?![省市区县州旗盟]))`)
+const MUNICIPALITY = /^(?:北京|天津|上海|重庆)/
+/** Stand-ins of pickers for a level the place does not have. */
+const PLACEHOLDER = /^(?:市辖区|省直辖县级行政区划|自治区直辖县级行政区划|省直辖县|县)/
+/**
+ * A place name of `min`–`max` characters: after its first, none of the characters that end a
+ * level, so a name never runs on into the next level.
+ */
+const name = (min: number, max: number) =>
+  `\\p{Script=Han}(?:(?![市区县旗省])\\p{Script=Han}){${min - 1},${max - 1}}?`
+/** Prefecture level: city, autonomous prefecture, region, league. */
+const PREFECTURE = new RegExp(`^(?:${name(2, 14)}自治州|${name(1, 6)}(?:地区|盟|市))`, 'u')
+/** County level: district, county, banner, county-level city, special district, forest district. */
+const COUNTY = new RegExp(`^(?:${name(2, 14)}(?:自治县|自治旗)|${name(1, 8)}(?:特区|林区|区|县|旗|市))`, 'u')
+/** Prefecture-level cities without districts: below them come towns and streets. */
+const NO_DISTRICTS = /^(?:东莞|中山|儋州|嘉峪关)市$/
+/** Words of streets, roads, numbers, villages and towns, estates and buildings. */
+const NOT_A_LEVEL =
+  /街|大道|巷|弄|胡同|号|栋|幢|室|单元|组|小区|社区|校区|园区|景区|片区|厂区|营区|住宅|宿舍|生活区|工业区|花园|家园|公寓|大厦|广场|中心|苑|山庄|别墅|超市|门市|市场|^.+[路楼镇乡村]/
+const SEPARATORS = /^[\s,，、]*/
+
+function level(rest: string, pattern: RegExp): string {
+  const found = pattern.exec(rest)?.[0] ?? ''
+  if (!found || NOT_A_LEVEL.test(found)) return ''
+  // "…市场" is a market, not a city.
+  return found.endsWith('市') && rest[found.length] === '场' ? '' : found
+}
+
+/** The administrative levels an address starts with, as written. */
+export function addressRegion(address: string): string {
+  let rest = address
+  const parts: string[] = []
+  const take = (part: string) => {
+    parts.push(part)
+    rest = rest.slice(part.length)
+    rest = rest.slice(SEPARATORS.exec(rest)?.[0].length ?? 0)
+  }
+  rest = rest.slice(SEPARATORS.exec(rest)?.[0].length ?? 0)
+  const province = PROVINCE.exec(rest)?.[0] ?? ''
+  if (province) take(province)
+  // A municipality often repeats its name, or a picker's stand-in, at the city level.
+  const city = MUNICIPALITY.test(province)
+    ? (new RegExp(`^${province}`).exec(rest)?.[0] ?? PLACEHOLDER.exec(rest)?.[0] ?? '')
+    : (PLACEHOLDER.exec(rest)?.[0] ?? level(rest, PREFECTURE))
+  if (city) take(city)
+  if (NO_DISTRICTS.test(city)) return parts.join('')
+  const county = level(rest, COUNTY)
+  if (county) take(county)
+  return parts.join('')
+}
 
 /**
- * A winner's address shown to others: only up to the district, then the phone number in it
- * as its first three and last four digits. Street, house and name stay private.
+ * A winner's address shown to others: its administrative levels down to the district, then the
+ * mobile number in it as its first three and last four digits.
  */
 export function maskAddress(address: unknown): string {
   const text = asText(address)
   const phone = PHONE.exec(text)?.[0]
   const withoutPhone = phone ? text.replace(phone, '') : text
-  const province = PROVINCE_REGION.exec(withoutPhone)?.[0] ?? ''
-  const rest = withoutPhone.slice(province.length)
-  const district = /^[^\s,，]*?[区县旗]/.exec(rest)?.[0] ?? /^[^\s,，]*?市/.exec(rest)?.[0] ?? ''
-  const region = province + district
-  const shown = region ? `${region}***` : ''
-  const masked = phone ? `${phone.slice(0, 3)}****${phone.slice(7)}` : ''
+  const region = addressRegion(withoutPhone.trim())
+  const shown = withoutPhone.trim() ? `${region}***` : ''
+  const masked = phone ? maskPhone(phone) : ''
   return [shown, masked].filter(Boolean).join(' ')
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { api, fail, receivedOf } from '~mock/api'
+import { api, fail, ok, receivedOf } from '~mock/api'
 import { drawnItems, resetLottery, type SampleDrawnItem } from '~mock/data/lottery'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
@@ -41,6 +41,15 @@ describe('drawn item', () => {
     expect(page.text()).toContain('开奖结果')
     expect(page.text()).toContain('商品规定份数未达标，商品自动流拍')
     expect(page.find('.lottery-winner')).toBeNull()
+  })
+
+  it('a reply without act_prize_code shows the winner card: only its empty text is void', async () => {
+    const { act_prize_code: _code, ...withoutCode } = drawnItems()[0]!
+    server.use(api.get('App/Duobao/getDuobaoOfferInfo', () => ok(withoutCode)))
+    const page = await open(drawnItems()[0]!)
+    expect(page.text()).toContain('中奖名单')
+    expect(page.find('.lottery-winner')).not.toBeNull()
+    expect(page.text()).not.toContain('商品自动流拍')
   })
 
   it('shows nothing of the result until the record is there, and says so when it fails', async () => {

@@ -3,6 +3,7 @@ import { api, envelope, fail, ok, receivedOf } from '~mock/api'
 import { resetGroupOrders, subsidyOffers, type SubsidyOffer } from '~mock/data/groupOrders'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
+import { formatLocalDateTime } from '@/common/countdown'
 import { settings } from '@/config/settings'
 import { $on } from '@/platform/events'
 import { getCurrentPages, requestShareDescriptor, usePages } from '@/platform/router'
@@ -123,6 +124,47 @@ describe('loading', () => {
   })
 })
 
+describe('the open groups', () => {
+  it('after a start asks the list again, each row follows its group: face, name and time left', async () => {
+    const endIn = (hours: number) => formatLocalDateTime(new Date(Date.now() + hours * 3600_000 + 30_000))
+    const group = (n: number, nick: string, hours: number) => ({
+      order_id: `52700${n}`,
+      iid: none.num_iid,
+      wx_nick: nick,
+      wx_avatar: `http://127.0.0.1:8787/pics/avatar-${n}.svg`,
+      endTimeDate: endIn(hours),
+    })
+    const lists = [
+      [group(1, '小鹿', 1), group(2, '阿杰', 2)],
+      // A new group comes first, the others move down one place, and one of them got more time.
+      [group(3, '晴天', 5), group(1, '小鹿', 1), group(2, '阿杰', 3)],
+    ]
+    let asked = 0
+    server.use(api.get('App/Collage/getPintuanByiid', () => ok(lists[Math.min(asked++, lists.length - 1)])))
+    server.use(
+      api.get('App/OneBuy/createPintuan', () => ok({ order_id: '5271', uid: vipUser.id, status: '1' })),
+    )
+    const page = await open(none)
+    const rows = () =>
+      page.findAll('.open-groups__ticker .open-group').map((row) => ({
+        nick: row.querySelector('.open-group__nick')?.textContent,
+        avatar: row.querySelector('img')?.getAttribute('src'),
+        hours: row.querySelector('.countdown__box')?.textContent,
+      }))
+    expect(rows()).toEqual([
+      { nick: '小鹿', avatar: lists[0][0].wx_avatar, hours: '01' },
+      { nick: '阿杰', avatar: lists[0][1].wx_avatar, hours: '02' },
+    ])
+    await page.tap({ text: '发起拼单' })
+    expect(asked).toBe(2)
+    expect(rows()).toEqual([
+      { nick: '晴天', avatar: lists[1][0].wx_avatar, hours: '05' },
+      { nick: '小鹿', avatar: lists[0][0].wx_avatar, hours: '01' },
+      { nick: '阿杰', avatar: lists[0][1].wx_avatar, hours: '03' },
+    ])
+  })
+})
+
 describe('the group-card hint', () => {
   it.each([
     ['"200" with "0"', envelope('200', '', '0'), false],
@@ -235,6 +277,25 @@ describe('joining an open group', () => {
     ])
     expect(page.find('.join-popup')).not.toBeNull()
     expect(top()).toContain(ROUTE)
+  })
+
+  it.each([
+    ['cancelled', { confirm: false, cancel: true }],
+    ['dismissed', { confirm: false, cancel: false }],
+    ['closed by the back key', 'back'],
+  ] as const)('"参与活动成功" %s opens no order and keeps the popup', async (_, answer) => {
+    const page = await open(one)
+    await page.tap({ text: '拼单' })
+    fakes.ui.modalAnswers.push(answer === 'back' ? 'open' : answer)
+    await page.tap({ text: '参与购买' })
+    expect(receivedOf('App/Collage/entryPintuan')).toHaveLength(1)
+    if (answer === 'back') {
+      expect(fakes.ui.modalOpen).toBe(true)
+      await pressBackKey()
+      expect(fakes.ui.modalOpen).toBe(false)
+    }
+    expect(getCurrentPages().map((p) => p.route)).toEqual([ROUTE])
+    expect(page.find('.join-popup')).not.toBeNull()
   })
 
   it('confirming opens the joined order; a refused join shows its msg', async () => {

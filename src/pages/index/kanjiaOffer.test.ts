@@ -171,7 +171,7 @@ describe('starting a request without a card', () => {
     expect(shared.title).toBe('我很喜欢这个商品，助力免费拿，帮帮忙！！')
     expect(shared.summary).toBe('Pelmavo助力免费拿，机会不容错过!')
     expect(shared.href).toMatch(
-      new RegExp(`^${settings.serviceUrl}Web/Kanjia/orderInfo\\?order_id=\\d+&uid=${vipUser.id}$`),
+      new RegExp(`^${settings.operatorWebUrl}Web/Kanjia/orderInfo\\?order_id=\\d+&uid=${vipUser.id}$`),
     )
     // The shared request opens; the item, asked again, now says the user takes part.
     expect(routes().at(-1)).toMatch(new RegExp(`^${DETAIL}\\?oid=\\d+$`))

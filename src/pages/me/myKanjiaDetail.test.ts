@@ -192,7 +192,7 @@ describe('acting', () => {
     await page.tap({ text: '微信朋友' })
     const [shared] = fakes.plugins.callsOf('wechat.share') as { href: string; title: string }[]
     expect(shared.href).toBe(
-      `${settings.serviceUrl}Web/Kanjia/orderInfo?order_id=3026100&verify_code=${standInUser.verify_code}`,
+      `${settings.operatorWebUrl}Web/Kanjia/orderInfo?order_id=3026100&verify_code=${standInUser.verify_code}`,
     )
     expect(shared.title).toBe('我很喜欢这个商品，助力免费拿，帮帮忙！！')
     expect(routes()).toEqual([BELOW, ROUTE])
