@@ -90,6 +90,9 @@ const savedAddress = () =>
     },
   ])
 
+/** The VIP user is the one the stand-in holds as authorised on Taobao. */
+const taobaoAuthorised: HandsState = { name: 'authorised on Taobao', user: vipUser }
+
 export const handsStates: Readonly<Record<string, readonly HandsState[]>> = {
   '/pages/me/tixian': [{ name: 'Alipay bound', user: vipUser, typing: { amount: '60' } }],
   '/pages/index/duobaoOffer': [
@@ -100,7 +103,15 @@ export const handsStates: Readonly<Record<string, readonly HandsState[]>> = {
       steps: ['0元夺宝', '所在地区：', '.van-picker__confirm', '确认'],
     },
   ],
-  '/pages/me/butieDetail': [{ name: "a friend's view", user: vipUser, query: friendOf(samples.waiting) }],
+  '/pages/me/butieDetail': [
+    { name: "a friend's view", user: vipUser, query: friendOf(samples.waiting) },
+    // The VIP user's complete group, seen by the stand-in user: a friend's buy.
+    {
+      name: "a friend's view, complete",
+      user: standInUser,
+      query: `oid=${samples.vipDone}&uid=${vipUser.id}`,
+    },
+  ],
   '/pages/me/pintuanDetail': [{ name: "a friend's view", user: vipUser, query: friendOf(samples.waiting) }],
   '/pages/me/myKanjiaDetail': [
     { name: "a friend's view", user: vipUser, query: friendOf(runningRequest()) },
@@ -113,8 +124,20 @@ export const handsStates: Readonly<Record<string, readonly HandsState[]>> = {
   '/pages/index/gfbutieoffer': [
     { name: 'joining an open group', user: vipUser, steps: ['拼单', '参与购买'] },
   ],
+  '/pages/me/huiyuan': [{ name: 'ten orders done', user: vipUser }],
   '/pages/index/jifenOffer': [{ name: 'points to spend', user: vipUser }],
-  '/pages/index/xinrenoffer': [{ name: 'authorised on Taobao', user: vipUser }],
+  '/pages/index/xinrenoffer': [taobaoAuthorised],
+  // Buys that open the Taobao app or the browser only once the user is authorised there.
+  '/pages/index/kanjiaBuy': [taobaoAuthorised],
+  '/pages/index/singleBuy': [taobaoAuthorised],
+  '/pages/index/liveOffer': [taobaoAuthorised],
+  '/pages/index/oneBuyOffer': [taobaoAuthorised],
+  '/pages/index/daeoffer': [taobaoAuthorised],
+  '/pages/index/db-mysqOffer': [taobaoAuthorised],
+  '/pages/index/xiadanofferdi': [taobaoAuthorised],
+  '/pages/index/tklOffer': [taobaoAuthorised],
+  '/pages/index/kanjiaOffer': [taobaoAuthorised],
+  '/pages/index/pintuanOffer': [taobaoAuthorised],
 }
 
 export function statesFor(route: string): readonly HandsState[] {
