@@ -3,8 +3,10 @@ import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { usePaging } from '@/common/paging'
+import { exclusive } from '@/common/inFlight'
 import { get, isOk } from '@/common/request'
 import { vipUser } from '~mock/data/users'
+import { device } from '@/platform/device'
 import { standInTaobaoToken } from '@/platform/plugins/standIn'
 import { setStorageSync } from '@/platform/storage'
 import { LOGIN_KEY } from '@/store'
@@ -22,11 +24,13 @@ import {
 } from '@/platform/router'
 import { stopPullDownRefresh } from '@/platform/router/scroll'
 import { hideLoading, showLoading } from '@/platform/ui'
+import { useLoginStore } from '@/store'
 import type { PagedList } from '@/types/reply'
 import { mountHost } from '../harness'
 import { isScriptUrl, scriptsIn } from './dom'
 import { PAGE_SHARDS, runsOf, shardRoutes } from './pages'
-import { exercise, handle, LOGINS, routesWithPages, startRuns, usePagesWithBase } from './runner'
+import { BASE_ROUTE, exercise, handle, LOGINS, routesWithPages, startRuns, usePagesWithBase } from './runner'
+import { handsStates, type HandsState } from './states'
 import { REPORTS, WRITE_ENDPOINTS, WRITE_LIKE } from './writes'
 
 // The check itself: it must catch a page that breaks on a bad reply, on a step of its life,
@@ -47,7 +51,13 @@ function page(setup: () => () => unknown): Component {
   return defineComponent({ setup })
 }
 
-/** Handles every reply: checks status and types, draws text only, keeps to one list, writes once. */
+/** An outside address the device's link check lets through. */
+const LINK = 'https://m.example.com/goods/1'
+
+/**
+ * Handles every reply: checks status and types, draws text only, keeps to one list, writes,
+ * opens a link and opens a page once per double tap.
+ */
 const soundPage = page(() => {
   const paging = usePaging<Goods>({
     load: (n, signal) => get('App/OneBuy/getOffer', { page: n }, { signal }),
@@ -62,6 +72,15 @@ const soundPage = page(() => {
       saving = false
     }
   }
+  // An open is over at once: a second tap within a second is taken for the same one.
+  let opening = false
+  const openLink = () => {
+    if (opening) return
+    opening = true
+    setTimeout(() => (opening = false), 1000)
+    void device.browser.open(LINK)
+  }
+  const openPage = exclusive(async () => void (await navigateTo(BASE_ROUTE)))
   onLoad(() => void paging.refresh())
   onReachBottom(() => void paging.loadMore())
   onPullDownRefresh(async () => {
@@ -70,7 +89,9 @@ const soundPage = page(() => {
   })
   return () =>
     h('div', [
-      h('button', { onClick: onSave }, '保存'),
+      h('button', { class: 'save', onClick: onSave }, '保存'),
+      h('button', { class: 'link', onClick: openLink }, '去看看'),
+      h('button', { class: 'more', onClick: openPage }, '更多'),
       h('ul', [
         ...paging.list.value.map((g) => h('li', String(g?.title ?? ''))),
         h('li', paging.footerText.value),
@@ -304,6 +325,24 @@ const broken: [string, Component, string, string[]][] = [
     [...runsOf('logged in').map((s) => s.name), HANDS],
   ],
   [
+    'opens a link twice from a double tap',
+    page(() => () => h('button', { onClick: () => void device.browser.open(LINK) }, '去看看')),
+    'opened 2 times',
+    [HANDS],
+  ],
+  [
+    'opens the Taobao app twice from a double tap',
+    page(() => () => h('button', { onClick: () => void device.apps.open({ url: LINK }) }, '立即购买')),
+    'opened 2 times',
+    [HANDS],
+  ],
+  [
+    'pushes a page twice from a double tap',
+    page(() => () => h('button', { onClick: () => void navigateTo(BASE_ROUTE) }, '更多')),
+    'pushed 2 pages',
+    [HANDS],
+  ],
+  [
     'opens itself from a tap, again and again',
     page(() => () => h('button', { onClick: () => void navigateTo(ROUTE) }, '再看看')),
     'the stack grew to',
@@ -346,7 +385,7 @@ afterEach(() => {
   usePages({})
 })
 
-async function check(component: Component): Promise<Map<string, string[]>> {
+async function check(component: Component, states: HandsState[] = []): Promise<Map<string, string[]>> {
   usePagesWithBase({ [ROUTE]: async () => ({ default: component }) }, [ROW])
   mountHost({ reportErrors: true })
   const ctx = startRuns()
@@ -359,6 +398,10 @@ async function check(component: Component): Promise<Map<string, string[]>> {
     }
     const hands = await handle(ctx, { route: ROW, query: '', login })
     if (hands.problems.length) found.set(`${login} · ${HANDS}`, hands.problems)
+  }
+  for (const state of states) {
+    const hands = await handle(ctx, { route: ROW, query: '', login: 'logged in', state })
+    if (hands.problems.length) found.set(`${state.name} · ${HANDS}`, hands.problems)
   }
   return found
 }
@@ -378,6 +421,63 @@ describe('the page-wide check', () => {
           .map((s) => `${login} · ${s}`),
       ),
     )
+  })
+
+  /** A control that writes without its guard, drawn only when `shown` says so. */
+  const writesWhen = (shown: () => boolean, text: string) =>
+    page(() => () => h('div', shown() ? [h('button', { onClick: () => void save() }, text)] : []))
+
+  it.each<[string, Component, HandsState]>([
+    [
+      'a login with a bound account',
+      writesWhen(() => (useLoginStore().userInfo?.alipay_no ?? '') !== '', '提现'),
+      { name: 'Alipay bound', user: vipUser },
+    ],
+    [
+      'an amount typed',
+      page(() => {
+        const amount = ref('')
+        return () =>
+          h('div', [
+            h('input', {
+              placeholder: '请输入提现金额',
+              value: amount.value,
+              onInput: (e: Event) => (amount.value = (e.target as HTMLInputElement).value),
+            }),
+            amount.value === '60' ? h('button', { onClick: () => void save() }, '提现') : null,
+          ])
+      }),
+      { name: 'an amount', user: vipUser, typing: { amount: '60' } },
+    ],
+    [
+      'taps through a sheet',
+      page(() => {
+        const sheet = ref(false)
+        const region = ref('')
+        return () =>
+          h('div', [
+            h('button', { onClick: () => (sheet.value = !sheet.value) }, '0元夺宝'),
+            sheet.value ? h('button', { onClick: () => (region.value = '西湖区') }, '所在地区') : null,
+            // The first round's double tap opens and closes the sheet again: only steps reach it.
+            sheet.value && region.value ? h('button', { onClick: () => void save() }, '确认') : null,
+          ])
+      }),
+      { name: 'a new address', user: vipUser, steps: ['0元夺宝', '所在地区', '确认'] },
+    ],
+  ])('reaches a write that only %s shows', { timeout: 60_000 }, async (_, component, state) => {
+    const found = await check(component, [state])
+    const caught = [...found].filter(([, problems]) =>
+      problems.some((p) => p.includes('sent App/Me/updateUser ×2')),
+    )
+    expect(caught.map(([run]) => run)).toEqual([`${state.name} · ${HANDS}`])
+  })
+
+  it('gives states to routes that have a page, with the samples their queries name', () => {
+    const withPages = new Set(covered.map((r) => r.path))
+    for (const [route, states] of Object.entries(handsStates)) {
+      expect(withPages, route).toContain(route)
+      for (const state of states) expect(state.query ?? '', `${route} · ${state.name}`).not.toMatch(/=(&|$)/)
+    }
   })
 
   it.each([

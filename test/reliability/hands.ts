@@ -103,6 +103,8 @@ export interface Typing {
   smsCode: string
   idNumber: string
   alipay: string
+  /** An amount of money (a withdrawal); unset, such a field gets the plain text as any other. */
+  amount?: string
 }
 
 function valueFor(hint: string, typing: Typing): string {
@@ -114,6 +116,7 @@ function valueFor(hint: string, typing: Typing): string {
   if (/姓名|名字|收货人|联系人/.test(hint)) return '林晓'
   if (/地址/.test(hint)) return '浙江省杭州市西湖区文三路90号'
   if (/QQ/i.test(hint)) return '10086001'
+  if (typing.amount !== undefined && /金额/.test(hint)) return typing.amount
   return '质量很好，物流也快'
 }
 
@@ -135,4 +138,24 @@ export function fillFields(roots: Element[], typing: Typing): number {
     }
   }
   return filled
+}
+
+/** A control's text as a user reads it: blanks run together. */
+function textOf(el: Element): string {
+  return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+/**
+ * The control a step names among `controls`: the first whose text is `name`, or else the first
+ * that matches `name` as a selector (a control with no text: ".van-picker__confirm").
+ */
+export function controlNamed(controls: Element[], name: string): Element | undefined {
+  const byText = controls.find((el) => textOf(el) === name)
+  if (byText) return byText
+  try {
+    return controls.find((el) => el.matches(name))
+  } catch {
+    // Not a selector: no control has that text.
+    return undefined
+  }
 }

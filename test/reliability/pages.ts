@@ -4,6 +4,7 @@ import { mountHost } from '../harness'
 import { queryFor } from './queries'
 import { exercise, handle, LOGINS, routesWithPages, startRuns, usePagesWithBase, type Login } from './runner'
 import { replyShapes, type ReplyShape } from './shapes'
+import { statesFor } from './states'
 import { recordTally, tallyLine } from './tally'
 
 // The page-wide check: every route of the table that has a page, logged out and logged in,
@@ -12,7 +13,9 @@ import { recordTally, tallyLine } from './tally'
 // files (pages-<n>.test.ts) so that they run side by side.
 //
 // A failure lists, under the route's test, "<login> · <reply shape or hands>: <what went wrong>";
-// a hands failure names its seed (RELIABILITY_SEED=<seed> taps in the same order again).
+// a hands failure names its seed (RELIABILITY_SEED=<seed> taps in the same order again);
+// a state of states.ts reads "<state> · hands (seed N)". RELIABILITY_ROUTES=<route>,<route>
+// checks only those routes.
 
 export const PAGE_SHARDS = 12
 
@@ -21,6 +24,12 @@ export const PAGE_SHARDS = 12
  * and a loaded machine makes it slower, not wrong.
  */
 export const ROUTE_TIME_LIMIT = 15 * 60_000
+
+/** The routes RELIABILITY_ROUTES names (comma-separated), or all. */
+function chosenRoutes(all: RouteRow[]): RouteRow[] {
+  const names = (process.env.RELIABILITY_ROUTES ?? '').split(',').filter(Boolean)
+  return names.length ? all.filter((row) => names.includes(row.path)) : all
+}
 
 /** The routes the shard `shard` (0 … PAGE_SHARDS - 1) checks. */
 export function shardRoutes(all: readonly RouteRow[], shard: number, shards = PAGE_SHARDS): RouteRow[] {
@@ -36,7 +45,7 @@ const NOTE = loggedInOnly.length ? ` (${loggedInOnly.join(', ')}: logged in only
 
 /** The check for the routes of pages-<file>.test.ts (file 1 … PAGE_SHARDS). */
 export function checkPages(file: number): void {
-  const checked = shardRoutes(routesWithPages(), file - 1)
+  const checked = chosenRoutes(shardRoutes(routesWithPages(), file - 1))
   const tally = {
     routes: checked.length,
     shapes: replyShapes.length,
@@ -93,6 +102,16 @@ export function checkPages(file: number): void {
               counted = true
             }
             problems.push(...hands.problems.map((p) => `${login} · hands (seed ${hands.seed}): ${p}`))
+          }
+          for (const state of statesFor(route.path)) {
+            const hands = await handle(ctx, { route, query: queryFor(route.path), login: 'logged in', state })
+            tally.runs++
+            tally.taps += hands.taps
+            if (hands.problems.length) {
+              tally.failures++
+              counted = true
+            }
+            problems.push(...hands.problems.map((p) => `${state.name} · hands (seed ${hands.seed}): ${p}`))
           }
         } finally {
           ctx.stop()

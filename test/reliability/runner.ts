@@ -1,9 +1,10 @@
+import { flushPromises } from '@vue/test-utils'
 import { getResponse, http } from 'msw'
 import { vi, type MockInstance } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, nextTick, watch, type Component } from 'vue'
 import { ID_NUMBER_CANARIES, SECRET_CANARIES } from '~mock/data/secrets'
 import { STAND_IN_SMS_CODE } from '~mock/data/sms'
-import { standInUser, vipUser } from '~mock/data/users'
+import { standInUser, vipUser, type StandInUser } from '~mock/data/users'
 import { handlers, server } from '~mock/node'
 import { routes } from '@/config/routes'
 import { settings } from '@/config/settings'
@@ -11,10 +12,12 @@ import { backKey } from '@/platform/app'
 import { resetEvents } from '@/platform/events'
 import {
   getCurrentPages,
+  holdPageLoads,
   isRoutable,
   navigateBack,
   navigateTo,
   onRuntimeError,
+  pageStack,
   reLaunch,
   resetRouter,
   topPage,
@@ -29,6 +32,7 @@ import { fakes, installFakes } from '../fakes'
 import { drive, settle } from '../harness'
 import { scriptsIn } from './dom'
 import {
+  controlNamed,
   describeControl,
   fillFields,
   firstRound,
@@ -38,6 +42,7 @@ import {
   type Typing,
 } from './hands'
 import type { ReplyShape } from './shapes'
+import { freshStandIn, type HandsState } from './states'
 import { endpointOf, isWrite } from './writes'
 
 // The machinery of the reliability checks: which routes have a page, a stand-in server that
@@ -82,18 +87,23 @@ export const LOGINS: readonly Login[] = ['logged out', 'logged in']
 
 /**
  * Fresh fakes and storage (raw texts by key), and the store in the login state of the run;
- * logged in, the login is remembered too unless `storage` says what is stored for it.
+ * logged in (as `user`, the stand-in user by default), the login is remembered too unless
+ * `storage` says what is stored for it.
  */
-export async function startClean(login: Login, storage: Record<string, string> = {}): Promise<void> {
+export async function startClean(
+  login: Login,
+  storage: Record<string, string> = {},
+  user: StandInUser = standInUser,
+): Promise<void> {
   installFakes()
   resetEvents()
   stored = memoryStore(storage)
   await hydrateStorage(stored)
   const store = useLoginStore()
   if (login === 'logged in') {
-    const user = structuredClone(standInUser)
-    store.doLogin({ provider: 'weixin', userInfo: user })
-    if (!(LOGIN_KEY in storage)) rememberLogin(user)
+    const record = structuredClone(user)
+    store.doLogin({ provider: 'weixin', userInfo: record })
+    if (!(LOGIN_KEY in storage)) rememberLogin(record)
   } else {
     store.logout()
   }
@@ -477,8 +487,8 @@ async function endOfRun(
 }
 
 /** Opens the base page as the only one, with real timers; answers the address to compare with. */
-export async function atBase(ctx: RunContext, login: Login): Promise<string> {
-  await startClean(login)
+export async function atBase(ctx: RunContext, login: Login, user?: StandInUser): Promise<string> {
+  await startClean(login, {}, user)
   ctx.bad.shape = null
   if ((await withDeadline(reLaunch(BASE_ROUTE))) !== true) {
     resetRouter()
@@ -589,6 +599,8 @@ export interface HandsRun {
   route: RouteRow
   query: string
   login: Login
+  /** Another login, view or form values (logged in): see states.ts. */
+  state?: HandsState
 }
 
 export interface HandsOutcome {
@@ -611,21 +623,69 @@ export function tappableRoots(): Element[] {
   return roots
 }
 
+/** Plug-in calls that open something outside the app. */
+const PLUGIN_OPENERS: ReadonlySet<string> = new Set(['taobao.openurl', 'appLinks.open'])
+
 /**
- * A user's hands on a page, the stand-in server answering well: every control double-tapped
- * once (one look at a time, a few of each kind), then taps in a seeded random order with the
- * back key now and then; after each step, the checks of a run. A double tap that sends a
- * write twice, a stack past the runtime's limit and a route outside the table are failures.
+ * How many times something was opened outside the app so far: an outside link, the Taobao app,
+ * the browser, an app by package, an in-app web page. An address an opener refused opened nothing.
+ */
+function opensSoFar(): number {
+  const { device, plugins } = fakes
+  const pluginOpens = plugins.calls.filter((c) => PLUGIN_OPENERS.has(c.name)).length - plugins.refused.length
+  return (
+    device.webWindows.length +
+    device.pageWebs.length +
+    device.browserUrls.length +
+    device.appsOpened.length +
+    pluginOpens
+  )
+}
+
+/**
+ * Watches the page stack from now on: `pushed()` answers how many pages it rose above its
+ * height at the last `from()`, at its highest (a page that replaces itself rises nothing).
+ */
+function stackWatch(): { from(): void; pushed(): number; stop(): void } {
+  let base = pageStack().length
+  let peak = base
+  const stop = watch(
+    () => pageStack().length,
+    (n) => (peak = Math.max(peak, n)),
+    { flush: 'sync' },
+  )
+  return {
+    from() {
+      base = pageStack().length
+      peak = base
+    },
+    pushed: () => peak - base,
+    stop,
+  }
+}
+
+/**
+ * A user's hands on a page, the stand-in server answering well: the state's steps first (where
+ * it has some), then every control double-tapped once (one look at a time, a few of each
+ * kind), then taps in a seeded random order with the back key now and then; after each step,
+ * the checks of a run. A double tap that sends a write twice, opens more than one thing or
+ * pushes more than one page, a stack past the runtime's limit and a route outside the table
+ * are failures.
  */
 export async function handle(ctx: RunContext, run: HandsRun): Promise<HandsOutcome> {
   const { bad, errors } = ctx
+  const { state } = run
   const problems: string[] = []
-  const seed = seedFor(run.route.path, run.login)
+  const seed = seedFor(run.route.path, state ? `${run.login} ${state.name}` : run.login)
   const random = seeded(seed)
+  const typing: Typing = { ...TYPING, ...state?.typing }
   let taps = 0
-  const address = await atBase(ctx, run.login)
+  if (state) freshStandIn()
+  state?.prepare?.()
+  const address = await atBase(ctx, state ? 'logged in' : run.login, state?.user)
   const lines: string[] = []
-  const url: string = run.query ? `${run.route.path}?${run.query}` : run.route.path
+  const query = state?.query ?? run.query
+  const url: string = query ? `${run.route.path}?${query}` : run.route.path
   const onPage = () => topPage()?.route === run.route.path
 
   const open = async (): Promise<boolean> => {
@@ -634,7 +694,10 @@ export async function handle(ctx: RunContext, run: HandsRun): Promise<HandsOutco
     return ok
   }
   const after = async (what: string): Promise<void> => {
-    if (TRACE) process.stdout.write(`${run.route.path} · ${run.login} · ${what} → ${topPage()?.route}\n`)
+    if (TRACE) {
+      const who = state ? `${run.login} · ${state.name}` : run.login
+      process.stdout.write(`${run.route.path} · ${who} · ${what} → ${topPage()?.route}\n`)
+    }
     try {
       await vi.advanceTimersByTimeAsync(AFTER_TAP_MS)
     } catch (err) {
@@ -659,6 +722,48 @@ export async function handle(ctx: RunContext, run: HandsRun): Promise<HandsOutco
     if (onPage()) return true
     return open()
   }
+  const stack = stackWatch()
+  let letPagesLoad = (): void => undefined
+  /** Pages opened from now on wait before their load, as on a phone where drawing takes a while. */
+  const holdPages = (): void => {
+    const gate = new Promise<void>((resolve) => (letPagesLoad = resolve))
+    holdPageLoads(() => gate)
+  }
+  const releasePages = (): void => {
+    holdPageLoads(() => undefined)
+    letPagesLoad()
+  }
+  /**
+   * A double tap: the second lands while the first tap's request is out and the page it opened
+   * has not loaded yet. What it sent twice, opened or pushed more than once are failures.
+   */
+  const doubleTap = async (el: HTMLElement): Promise<void> => {
+    const what = `double tap on ${describeControl(el)}`
+    const from = bad.requests.length
+    const opens = opensSoFar()
+    stack.from()
+    bad.hold = true
+    holdPages()
+    const dialogs = fakes.ui.modals.length
+    // Replies and page loads are held: waiting for the router to be idle would wait for them.
+    const flush = async () => (await flushPromises(), await nextTick())
+    el.click()
+    await flush()
+    // A dialog or a loading indicator that forbids taps takes the second tap on its mask.
+    const masked = fakes.ui.modals.length > dialogs || fakes.ui.loading !== null
+    if (el.isConnected && !masked) el.click()
+    await flush()
+    releasePages()
+    bad.release()
+    taps += 2
+    await after(what)
+    for (const [asked, times] of counted(bad.requests.slice(from))) {
+      if (times > 1 && isWrite(asked)) problems.push(`${what}: sent ${endpointOf(asked)} ×${times}`)
+    }
+    const opened = opensSoFar() - opens
+    if (opened > 1) problems.push(`${what}: opened ${opened} times`)
+    if (stack.pushed() > 1) problems.push(`${what}: pushed ${stack.pushed()} pages`)
+  }
 
   vi.useFakeTimers({ toFake: [...FAKED_TIMERS] })
   try {
@@ -668,30 +773,33 @@ export async function handle(ctx: RunContext, run: HandsRun): Promise<HandsOutco
     }
     await after('open')
 
+    // The state's steps: taps that reach a form or a sheet, the last one doubled.
+    const steps = state?.steps ?? []
+    for (const [i, name] of steps.entries()) {
+      if (fillFields(tappableRoots(), typing)) await settle()
+      const el = controlNamed(visibleControls(tappableRoots()), name) as HTMLElement | undefined
+      if (!el) {
+        problems.push(`step "${name}": no such control`)
+        break
+      }
+      if (i === steps.length - 1) {
+        await doubleTap(el)
+      } else {
+        el.click()
+        taps++
+        await after(`tap on ${describeControl(el)}`)
+      }
+    }
+
     // First round: each control once, as a double tap while the first tap's request is out.
     const done = new Set<string>()
     const kinds = new Map<string, number>()
     for (let n = 0; n < FIRST_ROUND_MAX; n++) {
       if (!onPage() && !(await backToPage())) break
-      if (fillFields(tappableRoots(), TYPING)) await settle()
+      if (fillFields(tappableRoots(), typing)) await settle()
       const el = firstRound(visibleControls(tappableRoots()), done, kinds)
       if (!el) break
-      const what = `double tap on ${describeControl(el)}`
-      const from = bad.requests.length
-      bad.hold = true
-      const dialogs = fakes.ui.modals.length
-      ;(el as HTMLElement).click()
-      await settle(1)
-      // A dialog or a loading indicator that forbids taps takes the second tap on its mask.
-      const masked = fakes.ui.modals.length > dialogs || fakes.ui.loading !== null
-      if (el.isConnected && !masked) (el as HTMLElement).click()
-      await settle(1)
-      bad.release()
-      taps += 2
-      await after(what)
-      for (const [asked, times] of counted(bad.requests.slice(from))) {
-        if (times > 1 && isWrite(asked)) problems.push(`${what}: sent ${endpointOf(asked)} ×${times}`)
-      }
+      await doubleTap(el as HTMLElement)
     }
 
     // Random round: any control of whatever is on top, the back key now and then, and
@@ -717,7 +825,7 @@ export async function handle(ctx: RunContext, run: HandsRun): Promise<HandsOutco
           await after('the back key')
           continue
         }
-        if (fillFields(tappableRoots(), TYPING)) await settle()
+        if (fillFields(tappableRoots(), typing)) await settle()
         const el = controls[Math.floor(random() * controls.length)] as HTMLElement
         const what = `tap on ${describeControl(el)}`
         el.click()
@@ -728,6 +836,8 @@ export async function handle(ctx: RunContext, run: HandsRun): Promise<HandsOutco
 
     problems.push(...(await endOfRun(ctx, address, lines, await passTime(bad))))
   } finally {
+    stack.stop()
+    releasePages()
     bad.release()
     vi.useRealTimers()
   }
