@@ -214,31 +214,37 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return run
 }
 
-/**
- * Routes being opened, by who asked: a second open of one of them by the same page before the
- * first is there does nothing.
- */
-const opening = new Set<string>()
+/** Routes being opened, with the page each one opens once it is built. */
+const opening = new Map<string, { page?: PageInstance }>()
 
 /**
  * A page change asked for by whoever is calling: nothing when that is a page that has gone,
- * and nothing when the same caller is already opening the same route (a double tap opens one
- * page).
+ * and nothing when the route is already being opened (a double tap opens one page), unless the
+ * page being opened asks for it itself (the home's first-run relaunch).
  */
-function change(url: unknown, op: () => Promise<boolean>): Promise<boolean> {
+function change(
+  url: unknown,
+  op: (opened: (page: PageInstance) => void) => Promise<boolean>,
+): Promise<boolean> {
   const owner = currentOwner()
   if (owner.ended) return never()
-  const key = typeof url === 'string' ? `${owner.name} ${parseRoute(url).path}` : ''
-  if (key && opening.has(key)) return Promise.resolve(false)
-  if (key) opening.add(key)
-  return serial(op).finally(() => opening.delete(key))
+  const path = typeof url === 'string' ? parseRoute(url).path : ''
+  const under = path ? opening.get(path) : undefined
+  if (under && under.page?.owner !== owner) return Promise.resolve(false)
+  if (!path || under) return serial(() => op(() => undefined))
+  const entry: { page?: PageInstance } = {}
+  opening.set(path, entry)
+  return serial(() => op((page) => (entry.page = page))).finally(() => {
+    if (opening.get(path) === entry) opening.delete(path)
+  })
 }
 
 /** Opens a new page on top; resolves false when the route opens nothing. */
 export function navigateTo<S extends string>(url: RouteUrl<S>): Promise<boolean> {
-  return change(url, async () => {
+  return change(url, async (opened) => {
     const page = await build(url)
     if (!page) return false
+    opened(page)
     hide(topPage())
     await present(page)
     return true
@@ -247,9 +253,10 @@ export function navigateTo<S extends string>(url: RouteUrl<S>): Promise<boolean>
 
 /** Replaces the current page with the route. */
 export function redirectTo<S extends string>(url: RouteUrl<S>): Promise<boolean> {
-  return change(url, async () => {
+  return change(url, async (opened) => {
     const page = await build(url)
     if (!page) return false
+    opened(page)
     const current = topPage()
     if (current) unload(current)
     await present(page)
@@ -259,12 +266,16 @@ export function redirectTo<S extends string>(url: RouteUrl<S>): Promise<boolean>
 
 /** Closes every page; the route becomes the only one (a fresh instance even of the same route). */
 export function reLaunch<S extends string>(url: RouteUrl<S>): Promise<boolean> {
-  return change(url, () => relaunchNow(url))
+  return change(url, (opened) => relaunchNow(url, opened))
 }
 
-async function relaunchNow(url: string): Promise<boolean> {
+async function relaunchNow(
+  url: string,
+  opened: (page: PageInstance) => void = () => undefined,
+): Promise<boolean> {
   const page = await build(url)
   if (!page) return false
+  opened(page)
   for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
   await present(page)
   return true
