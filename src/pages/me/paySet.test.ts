@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
 import { resetEarnings } from '~mock/data/earnings'
-import { ID_NUMBER_CANARIES, SECRET_CANARIES } from '~mock/data/secrets'
+import { PAYMENT_CANARIES, SECRET_CANARIES } from '~mock/data/secrets'
 import { SMS_SENT, STAND_IN_SMS_CODE } from '~mock/data/sms'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
@@ -282,13 +282,14 @@ describe('personal data', () => {
     },
   )
 
-  it('a later remembered login of the bound record keeps the account but not the ID number', async () => {
+  it('a later remembered login of the bound record keeps nothing of the binding; the store still has it', async () => {
     const page = await open()
     await fill(page, FULL)
     await page.tap({ text: '绑定' })
     rememberLogin(useLoginStore().userInfo!)
     const stored = JSON.stringify(getStorageSync(LOGIN_KEY))
-    expect(stored).toContain(ACCOUNT)
-    expect(ID_NUMBER_CANARIES.filter((s) => stored.includes(s))).toEqual([])
+    expect(PAYMENT_CANARIES.filter((s) => stored.includes(s))).toEqual([])
+    expect(stored).not.toContain('林晓')
+    expect(useLoginStore().userInfo).toMatchObject({ alipay_no: ACCOUNT, alipay_name: '林晓' })
   })
 })
