@@ -63,15 +63,70 @@ test('the version page offers the update; the download shows its progress to the
   expect(errors).toEqual([])
 })
 
+/** The stand-in's offer of "App/Index/appUpdate", answered with `url` instead. */
+async function offerPackage(page: Page, url: string): Promise<void> {
+  await page.route(/\/+App\/Index\/appUpdate\?/, (route) =>
+    route.fulfill({
+      json: { status: 1, msg: '', data: { url } },
+      headers: { 'access-control-allow-origin': '*' },
+    }),
+  )
+}
+
+/** From the me tab through the version page's offer to the download page. */
+async function acceptOffer(page: Page): Promise<void> {
+  await page.locator('.me__version').click()
+  await layer(page).getByRole('button', { name: '立即更新' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '立即更新' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/upapp\?url=/)
+}
+
 test('a package signed by someone else downloads to the end and is not installed; the page stays', async ({
   page,
 }) => {
-  const url = encodeURIComponent('http://127.0.0.1:8787/stand-in/downloads/pelmavo-other.apk?channel=x')
-  await page.goto(`/#/pages/index/upapp?url=${url}`)
+  await offerPackage(page, 'http://127.0.0.1:8787/stand-in/downloads/pelmavo-other.apk?channel=x')
+  await logIn(page)
+  await acceptOffer(page)
   await expect(page.locator('.van-progress__pivot')).toHaveText('100%')
   await expect(page.getByText('正在下载中,请稍候！')).toBeVisible()
   expect(await installed(page)).toEqual([])
   await shot(page, 'upapp')
+})
+
+test('a route to the download page that the version check did not offer downloads nothing', async ({
+  page,
+}) => {
+  let downloads = 0
+  page.on('request', (r) => void (r.url().includes('/stand-in/downloads/') && downloads++))
+  await page.goto(ME)
+  await expect(page.locator('.me__version')).toBeVisible()
+  // A push payload naming the page with some package.
+  await page.evaluate(() =>
+    window.__pelmavoPush?.tap({
+      title: 'Pelmavo',
+      payload: `/pages/index/upapp?url=${encodeURIComponent('http://127.0.0.1:8787/stand-in/downloads/pelmavo-2.3.0.apk')}`,
+    }),
+  )
+  await expect(page.locator('.van-toast__text', { hasText: '请在版本更新页检查更新' })).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/me\/me$/)
+  await page.waitForTimeout(500)
+  expect(downloads).toBe(0)
+  expect(await installed(page)).toEqual([])
+})
+
+test('leaving the download page stops the download; nothing is installed', async ({ page }) => {
+  const errors = watchErrors(page)
+  await logIn(page)
+  await watchProgress(page)
+  await acceptOffer(page)
+  await expect.poll(async () => (await progressSeen(page)).length).toBeGreaterThan(2)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/me\/banbengengxin$/)
+  expect((await progressSeen(page)).at(-1)).not.toBe('100%')
+  // Longer than the rest of the download would take.
+  await page.waitForTimeout(2500)
+  expect(await installed(page)).toEqual([])
+  expect(errors).toEqual([])
 })
 
 async function touchDrag(page: Page, x: number, from: number, to: number): Promise<void> {

@@ -4,9 +4,12 @@ import { STAND_IN_ACCESS_TOKEN } from './purchase'
 import { STAND_IN_SMS_CODE } from './sms'
 import { users } from './users'
 
-/** ID-card numbers given at an Alipay binding: not even the remembered login may keep them. */
-export const ID_NUMBER_CANARIES: readonly string[] = users
-  .map((user) => user.alipay_card)
+/**
+ * What an Alipay binding gives (ID-card numbers, accounts, payee names): not even the remembered
+ * login may keep them.
+ */
+export const PAYMENT_CANARIES: readonly string[] = users
+  .flatMap((user) => [user.alipay_card, user.alipay_no, user.alipay_name])
   .filter((value) => value !== '')
 
 export const SECRET_CANARIES: readonly string[] = [

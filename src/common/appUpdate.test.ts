@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
-import { downloadAndInstall, isSameVersion } from './appUpdate'
+import type { AppUpdateDownload, AppUpdateDownloaded } from '@/platform/plugins'
+import { downloadAndInstall, isSameVersion, resetAppUpdate } from './appUpdate'
 
 const URL_WITH_QUERY = 'https://dl.example.com/app/pelmavo-2.5.0.apk?token=s3cr3t&channel=a'
 
@@ -20,6 +21,7 @@ describe('version texts', () => {
 describe('download, check and install', () => {
   let warn: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
+    resetAppUpdate()
     warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
   })
   const names = () => fakes.plugins.calls.map((c) => c.name)
@@ -90,5 +92,36 @@ describe('download, check and install', () => {
     await expect(
       fakes.plugins.appUpdate.install({ path: 'file:///cache/other.apk', force: true }),
     ).rejects.toThrow()
+  })
+
+  it('forgets a package that fails a second check: it cannot be installed then', async () => {
+    const path = 'file:///cache/update.apk'
+    await fakes.plugins.appUpdate.checkSignature({ path })
+    fakes.plugins.answers.appUpdate.checkSignature = { sameSigner: false }
+    expect(await fakes.plugins.appUpdate.checkSignature({ path })).toEqual({ sameSigner: false })
+    await expect(fakes.plugins.appUpdate.install({ path, force: true })).rejects.toThrow(
+      'package not checked',
+    )
+  })
+
+  it('a stopped download checks and installs nothing; the next one starts only once it has ended', async () => {
+    const held: { options: AppUpdateDownload; answer: (file: AppUpdateDownloaded) => void }[] = []
+    fakes.plugins.answers.appUpdate.download = (options: AppUpdateDownload) =>
+      new Promise<AppUpdateDownloaded>((resolve) => held.push({ options, answer: resolve }))
+    const stop = new AbortController()
+    const first = downloadAndInstall(URL_WITH_QUERY, () => {}, stop.signal)
+    const second = downloadAndInstall(URL_WITH_QUERY, () => {})
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    stop.abort()
+    expect(await first).toBe('stopped')
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+    held[1].answer({ status: 200, path: 'file:///cache/update.apk' })
+    expect(await second).toBe('installed')
+    expect(names()).toEqual([
+      'appUpdate.download',
+      'appUpdate.download',
+      'appUpdate.checkSignature',
+      'appUpdate.install',
+    ])
   })
 })

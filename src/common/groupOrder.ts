@@ -215,7 +215,11 @@ export function loadActivityOrders(
   orderTypeId: number | undefined,
   signal?: AbortSignal,
 ): Promise<ReplyEnvelope<PagedList<ActivityOrder>> | null> {
-  return get<PagedList<ActivityOrder>>('App/OneBuy/getPintuanOrder', { page, uid, orderTypeId }, { signal })
+  return get<PagedList<ActivityOrder>>(
+    'App/OneBuy/getPintuanOrder',
+    { page, uid, orderTypeId },
+    { signal, toastOnFail: false },
+  )
 }
 
 /** A page of the user's help requests. */
@@ -227,7 +231,7 @@ export function loadHelpRequests(
   return get<PagedList<HelpRequestRow>>(
     'App/OneBuy/getActivityOrder',
     { page, uid, orderTypeId: 1 },
-    { signal },
+    { signal, toastOnFail: false },
   )
 }
 

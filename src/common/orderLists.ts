@@ -1,5 +1,5 @@
 import { looseIs } from './flags'
-import { usePaging, type Paging } from './paging'
+import { toastFailure, usePaging, type Paging } from './paging'
 import { LOGIN_PAGE } from './util'
 import { onLoad, onReachBottom, redirectTo } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -14,6 +14,7 @@ export type Tone = 'orange' | 'green' | 'red'
 export interface OrderListOptions {
   /** The list's own route, the login page's plain `backurl`. */
   self: '/pages/me/myPintuan' | '/pages/me/myPintuan2' | '/pages/me/mydingdan' | '/pages/me/myKanjia'
+  /** One page; asked without the request's failure toast (the list tells a failure once). */
   load: (page: number, uid: string, signal: AbortSignal) => Promise<ReplyEnvelope | null>
   /** Show "正在加载..." while the first page loads (the indicator goes when it ends either way). */
   loadingFirst: boolean
@@ -28,7 +29,10 @@ export interface OrderList<T> {
 export function useOrderList<T>(options: OrderListOptions): OrderList<T> {
   const store = useLoginStore()
   const uid = () => (store.userInfo?.id === undefined ? '' : String(store.userInfo.id))
-  const paging = usePaging<T>({ load: (page, signal) => options.load(page, uid(), signal) })
+  const paging = usePaging<T>({
+    load: (page, signal) => options.load(page, uid(), signal),
+    onFailed: toastFailure,
+  })
 
   onLoad(() => {
     if (!store.hasLogin) {

@@ -34,7 +34,7 @@ describe('the page-view log', () => {
     fakes.device.position = 'position' in missing ? missing.position : HERE
     if ('info' in missing) {
       const base = await fakes.device.info.get()
-      device.info = { get: async () => ({ ...base, ...missing.info }) }
+      device.info = { ...fakes.device.info, get: async () => ({ ...base, ...missing.info }) }
     }
     expect(await getSysInfo('1元购')).toBe(false)
     expect(receivedOf('Index/Logs/writeAppPagePv')).toEqual([])
@@ -42,7 +42,7 @@ describe('the page-view log', () => {
 
   it('drops the log when the device information cannot be read', async () => {
     fakes.device.position = HERE
-    device.info = { get: () => Promise.reject(new Error('no info')) }
+    device.info = { ...fakes.device.info, get: () => Promise.reject(new Error('no info')) }
     expect(await getSysInfo('1元购')).toBe(false)
     expect(fakes.device.positionAsked).toBe(0)
   })

@@ -3,6 +3,7 @@ import type { PagedList, ReplyEnvelope } from '@/types/reply'
 import { isOk } from './request'
 import { usePageContext } from '@/platform/router'
 import { restartReachBottom } from '@/platform/router/scroll'
+import { showToast } from '@/platform/ui'
 
 // One list of a page: the rows so far, the next page, the footer state. Each list names its
 // end rule through the options; the rest is the same everywhere.
@@ -59,6 +60,12 @@ export interface PagingOptions<T> {
   loadWhen?: 'more' | 'notEnded'
   /** Hears every reply that passes, after the rows are taken (e.g. to read `pdd`). */
   onSuccess?: (reply: ReplyEnvelope) => void
+  /**
+   * Hears a reply that fails the success test, once per failure: the same page asked again at
+   * the next arrival at the bottom and failing again is not heard, until a page passes or the
+   * list starts over. (The loader then asks without the request's own failure toast.)
+   */
+  onFailed?: (reply: ReplyEnvelope) => void
   /** Hears a loader that threw. Default: the console. */
   onError?: (err: unknown) => void
   /** The footer state to use, when several lists of a page share one. */
@@ -113,6 +120,7 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     loadWhen = 'more',
     falseStatus = 'retry',
     onSuccess,
+    onFailed,
     accept,
     onError = (err: unknown) => console.error('[paging] loading a page failed', err),
   } = options
@@ -124,6 +132,8 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
   const loadingType = options.loadingType ?? ref<LoadingType>(0)
   const busy = ref(false)
   let controller: AbortController | null = null
+  /** A page failed and has not passed since: its repeats are not told again. */
+  let failing = false
   const pageContext = usePageContext()
 
   function isShort(rows: T[], reply: ReplyEnvelope): boolean {
@@ -169,8 +179,16 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     controller = null
     busy.value = false
     if (accept && !accept()) return
-    if (reply && ok(reply)) take(reply)
-    else if (reply && falseStatus === 'end') loadingType.value = 2
+    if (reply && ok(reply)) {
+      failing = false
+      take(reply)
+      return
+    }
+    if (reply && !failing) {
+      failing = true
+      onFailed?.(reply)
+    }
+    if (reply && falseStatus === 'end') loadingType.value = 2
     // The page stays where it was: the next arrival at the bottom asks for it again.
     else loadingType.value = 0
   }
@@ -189,6 +207,7 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     controller?.abort()
     controller = null
     busy.value = false
+    failing = false
     list.value = []
     page.value = 1
     loadingType.value = 0
@@ -211,4 +230,9 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     reset,
     refresh,
   }
+}
+
+/** The failure toast of a list: the reply's `msg`, when it has one. */
+export function toastFailure(reply: ReplyEnvelope): void {
+  if (typeof reply.msg === 'string' && reply.msg !== '') showToast({ title: reply.msg, icon: 'none' })
 }

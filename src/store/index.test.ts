@@ -54,7 +54,7 @@ describe('the remembered login', () => {
     expect(getStorageSync(LOGIN_KEY)).toEqual({ time: 1_700_000_001, info: JSON.stringify(user) })
   })
 
-  it('keeps every field but the ID-card number of an Alipay binding', async () => {
+  it('keeps every field but those of an Alipay binding: ID-card number, account and payee name', async () => {
     const bound = {
       ...user,
       alipay_no: 'linxiao.pay@163.com',
@@ -62,9 +62,11 @@ describe('the remembered login', () => {
       alipay_card: '11010519900307231X',
     }
     rememberLogin(bound)
-    const { alipay_card: _card, ...kept } = bound
+    const { alipay_card: _card, alipay_no: _no, alipay_name: _name, ...kept } = bound
     expect(await readRememberedLogin()).toEqual({ state: 'found', time: expect.any(Number), user: kept })
-    expect(JSON.stringify(getStorageSync(LOGIN_KEY))).not.toContain(bound.alipay_card)
+    const text = JSON.stringify(getStorageSync(LOGIN_KEY))
+    for (const value of [bound.alipay_card, bound.alipay_no, bound.alipay_name])
+      expect(text).not.toContain(value)
   })
 
   it('reads back what was written', async () => {

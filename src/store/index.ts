@@ -63,15 +63,21 @@ export function nowSeconds(now = Date.now()): number {
   return Math.ceil(now / 1000)
 }
 
+/** Fields of an Alipay binding: the ID-card number, the payment account and the payee's name. */
+const PAYMENT_FIELDS = ['alipay_card', 'alipay_no', 'alipay_name'] as const
+
 /**
  * Writes the remembered login for the record just passed to `doLogin`; nothing waits for it.
- * The ID-card number given at an Alipay binding stays in memory only: storage is readable to
- * anyone with the phone, and the server sends it again with the user record.
+ * The Alipay binding (ID-card number, account and payee name) stays in memory only: storage is
+ * readable to anyone with the phone, and the server sends it again with the user record.
  */
 export function rememberLogin(userInfo: UserInfo): void {
-  const { alipay_card: idNumber, ...rest } = userInfo
-  // An empty one tells nothing and stays, so the record reads back as it was.
-  const kept = idNumber === undefined || idNumber === null || idNumber === '' ? userInfo : rest
+  const kept: Record<string, unknown> = { ...userInfo }
+  // An empty one tells nothing and stays, so such a record reads back as it was.
+  for (const field of PAYMENT_FIELDS) {
+    const value = kept[field]
+    if (value !== undefined && value !== null && value !== '') delete kept[field]
+  }
   const stored: StoredLogin = { time: nowSeconds(), info: JSON.stringify(kept) }
   setStorageSync(LOGIN_KEY, stored)
 }

@@ -343,6 +343,16 @@ const broken: [string, Component, string, string[]][] = [
     [HANDS],
   ],
   [
+    'keeps the Alipay account and the payee name in the remembered login',
+    page(() => {
+      const { alipay_card: _card, ...rest } = vipUser
+      onLoad(() => setStorageSync(LOGIN_KEY, { time: 1, info: JSON.stringify(rest) }))
+      return () => h('div')
+    }),
+    `the stored "${LOGIN_KEY}" holds a secret`,
+    [...runsOf('logged in').map((s) => s.name), HANDS],
+  ],
+  [
     'opens itself from a tap, again and again',
     page(() => () => h('button', { onClick: () => void navigateTo(ROUTE) }, '再看看')),
     'the stack grew to',

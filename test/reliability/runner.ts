@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { getResponse, http } from 'msw'
 import { vi, type MockInstance } from 'vitest'
 import { defineComponent, h, nextTick, watch, type Component } from 'vue'
-import { ID_NUMBER_CANARIES, SECRET_CANARIES } from '~mock/data/secrets'
+import { PAYMENT_CANARIES, SECRET_CANARIES } from '~mock/data/secrets'
 import { STAND_IN_SMS_CODE } from '~mock/data/sms'
 import { standInUser, vipUser, type StandInUser } from '~mock/data/users'
 import { handlers, server } from '~mock/node'
@@ -200,7 +200,7 @@ export const SECRETS: readonly string[] = [
 
 /**
  * Keys whose stored value holds a secret by design: the remembered login keeps the user record,
- * all but its ID-card number.
+ * all but its Alipay binding (ID-card number, account and payee name).
  */
 export const STORED_WITH_SECRETS: readonly string[] = [LOGIN_KEY]
 
@@ -218,7 +218,7 @@ export function leaks(lines: string[], opened: string[]): string[] {
   }
   for (const [key, raw] of Object.entries(stored.data)) {
     const secret = STORED_WITH_SECRETS.includes(key)
-      ? ID_NUMBER_CANARIES.find((s) => raw.includes(s))
+      ? PAYMENT_CANARIES.find((s) => raw.includes(s))
       : secretIn(raw)
     if (secret) out.push(`the stored "${key}" holds a secret`)
   }

@@ -6,7 +6,7 @@ import type { HttpReply } from '@/platform/device'
 import { usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, pressBackKey, settle, type PageDriver } from '../../../test/harness'
+import { mountHost, namedPage, openPage, pressBackKey, settle, type PageDriver } from '../../../test/harness'
 import shangchuantupian from './shangchuantupian.vue'
 import { serverPictureOf, type PictureEntry } from './uploader'
 
@@ -14,17 +14,24 @@ import { serverPictureOf, type PictureEntry } from './uploader'
 // fake until the test answers them, as a slow network would.
 
 const HOST = '/pages/test/uploaderHost'
-const host = reactive({ props: {} as Record<string, unknown>, heard: [] as PictureEntry[][] })
+const OTHER = '/pages/test/other'
+const host = reactive({ props: {} as Record<string, unknown>, heard: [] as PictureEntry[][], shown: true })
 
 const hostPage = defineComponent({
   setup: () => () =>
-    h(shangchuantupian, { ...host.props, onOnUpImg: (list: PictureEntry[]) => host.heard.push(list) }),
+    host.shown
+      ? h(shangchuantupian, { ...host.props, onOnUpImg: (list: PictureEntry[]) => host.heard.push(list) })
+      : h('div', 'no uploader'),
 })
 
 beforeEach(() => {
   host.props = {}
   host.heard = []
-  usePages({ [HOST]: () => Promise.resolve({ default: hostPage }) }, [{ path: HOST, title: '' }])
+  host.shown = true
+  usePages({ [HOST]: () => Promise.resolve({ default: hostPage }), [OTHER]: namedPage('other') }, [
+    { path: HOST, title: '' },
+    { path: OTHER, title: '' },
+  ])
 })
 afterEach(() => usePages({}))
 
@@ -178,6 +185,55 @@ describe('unlimited mode', () => {
     // Removing sends nothing and tells nothing; the next finished upload tells the list as it is.
     expect(host.heard).toHaveLength(1)
     expect(host.heard[0].map((p) => p.path)).toEqual(['blob:local/b', 'blob:local/c'])
+  })
+})
+
+describe('when the uploader goes away', () => {
+  it.each([
+    ['its page stays (the control is no longer drawn)', () => void (host.shown = false)],
+    ['its page is closed', () => openPage(OTHER)],
+  ])(
+    '%s: every upload still out is aborted, its pictures released, late replies land nowhere',
+    async (_, away) => {
+      const page = await open({ notli: true })
+      await choose(page, ['a', 'b', 'c'])
+      const [a, b, c] = fakes.device.uploads
+      a.answer(...okReply('a'))
+      await settle()
+      await away()
+      await settle()
+      expect([a, b, c].map((u) => u.aborted())).toEqual([false, true, true])
+      expect(fakes.device.released).toEqual(['blob:local/a', 'blob:local/b', 'blob:local/c'])
+      b.answer(...okReply('b'))
+      await settle()
+      expect(host.heard).toHaveLength(1)
+    },
+  )
+})
+
+describe('keeping the pictures on the phone', () => {
+  it('uploads nothing; each picture shows at once without a cover and previews', async () => {
+    const page = await open({ notli: true, keepLocal: true })
+    await choose(page, ['a', 'b'])
+    expect(fakes.device.uploads).toEqual([])
+    expect(tiles(page)).toEqual([
+      { src: 'blob:local/a', cover: null },
+      { src: 'blob:local/b', cover: null },
+    ])
+    await page.tap('.uploader__tile:nth-child(2) .uploader__picture')
+    expect(fakes.ui.previews[0]).toMatchObject({ urls: ['blob:local/a', 'blob:local/b'], start: 1 })
+  })
+
+  it.each([
+    ['compressed unless asked', false, true],
+    ['full size with "原图"', true, false],
+  ])('offering both sizes: %s', async (_, full, compressed) => {
+    const page = await open({ notli: true, keepLocal: true, bothSizes: true })
+    await page.tap('.uploader__add')
+    if (full) await page.tap({ text: '原图' })
+    fakes.device.pictureChoices.push(pictures('a'))
+    await page.tap({ text: '从相册选择' })
+    expect(fakes.device.choices).toEqual([{ source: 'album', count: 9, compressed }])
   })
 })
 

@@ -9,6 +9,7 @@ import { useLoginStore } from '@/store'
 // its own with its progress, and the list with the server's addresses told to the page after
 // every finished upload. A picture is known by its own key, never by its place in the list, so
 // removing one while others upload leaves every progress and address on its own picture.
+// With `keepLocal` the pictures stay on the phone: nothing is uploaded.
 
 /** What the page hears: one row per picture, in the order chosen. */
 export interface PictureEntry {
@@ -20,7 +21,8 @@ export interface PictureEntry {
   path_server: string
 }
 
-export type PictureState = 'waiting' | 'uploading' | 'done' | 'failed'
+/** `kept`: a picture that stays on the phone (`keepLocal`). */
+export type PictureState = 'waiting' | 'uploading' | 'done' | 'failed' | 'kept'
 
 export interface HeldPicture extends PictureEntry {
   key: number
@@ -36,6 +38,10 @@ export interface UploaderProps {
   roomOnly?: boolean
   /** Asked when the add tile is tapped with every place taken; true clears them all first. */
   askClear?: () => Promise<boolean>
+  /** The pictures stay on the phone: nothing is uploaded. */
+  keepLocal?: boolean
+  /** The chooser offers both sizes: compressed, or full size when the user asks for it. */
+  bothSizes?: boolean
 }
 
 /** Unlimited mode holds up to this many pictures. */
@@ -127,7 +133,8 @@ export function useUploader(props: UploaderProps, onUpImg: (list: PictureEntry[]
     })
   }
 
-  async function chooseImage(source: PictureSource): Promise<void> {
+  /** `full` picks full-size pictures where the chooser offers both sizes. */
+  async function chooseImage(source: PictureSource, full = false): Promise<void> {
     const max = limit()
     if (max <= 0) return
     // With `roomOnly` the chooser offers only the places left, so nothing chosen is cut off.
@@ -136,7 +143,7 @@ export function useUploader(props: UploaderProps, onUpImg: (list: PictureEntry[]
     const chosen = await device.pictures.choose({
       source,
       count: source === 'camera' ? 1 : room,
-      compressed: !!props.upreduce,
+      compressed: props.bothSizes ? !full : !!props.upreduce,
     })
     if (gone) {
       for (const c of chosen) device.pictures.release(c.path)
@@ -149,12 +156,32 @@ export function useUploader(props: UploaderProps, onUpImg: (list: PictureEntry[]
         path: c.path,
         upload_percent: 0,
         path_server: '',
-        state: 'waiting',
+        state: props.keepLocal ? 'kept' : 'waiting',
       })
     }
     // The limit counts every picture held: a choice beyond it keeps the first ones.
     for (const cut of upload_picture_list.splice(max)) device.pictures.release(cut.path)
+    if (props.keepLocal) return
     if (props.notli || upload_picture_list.length === max) uploadimage()
+  }
+
+  /** The server's addresses of the uploaded pictures, in the list's order; others are left out. */
+  function serverAddresses(): string[] {
+    return upload_picture_list.filter((p) => p.state === 'done' && p.path_server).map((p) => p.path_server)
+  }
+
+  /** Whether a picture is still waiting for its upload or on its way. */
+  function pending(): boolean {
+    return upload_picture_list.some((p) => p.state === 'waiting' || p.state === 'uploading')
+  }
+
+  /**
+   * The local pictures, in order, for the page to keep: the uploader lets go of them and
+   * releases none of them when it goes away.
+   */
+  function handOver(): string[] {
+    for (const p of upload_picture_list) drop(p.key)
+    return upload_picture_list.splice(0).map((p) => p.path)
   }
 
   /** Drops every picture (and stops their uploads). */
@@ -187,5 +214,8 @@ export function useUploader(props: UploaderProps, onUpImg: (list: PictureEntry[]
     uploadimage,
     deleteImg,
     clearAll,
+    serverAddresses,
+    pending,
+    handOver,
   }
 }

@@ -13,7 +13,7 @@ export interface Pull {
   end(): void
   /** Back to idle with no height. */
   stop(): void
-  /** Cancels the pending reset (the owner goes away). */
+  /** Cancels the pending resets (the owner goes away). */
   dispose(): void
   readonly state: PullState
   readonly height: number
@@ -24,7 +24,8 @@ export function createPull(onState: (state: PullState, height: number) => void):
   let state: PullState = -1
   let height = 0
   let lastY = 0
-  let reset: ReturnType<typeof setTimeout> | null = null
+  // Every release schedules its own reset; a later release cancels none of the earlier ones.
+  const resets = new Set<ReturnType<typeof setTimeout>>()
 
   function enter(next: PullState, h: number): void {
     state = next
@@ -32,8 +33,6 @@ export function createPull(onState: (state: PullState, height: number) => void):
     onState(next, h)
   }
   function stop(): void {
-    if (reset !== null) clearTimeout(reset)
-    reset = null
     enter(-1, 0)
   }
   return {
@@ -62,13 +61,16 @@ export function createPull(onState: (state: PullState, height: number) => void):
       }
       if (height >= REFRESH_HEIGHT) enter(0, REFRESH_HEIGHT)
       else enter(-1, 0)
-      if (reset !== null) clearTimeout(reset)
-      reset = setTimeout(stop, RESET_AFTER_MS)
+      const reset = setTimeout(() => {
+        resets.delete(reset)
+        stop()
+      }, RESET_AFTER_MS)
+      resets.add(reset)
     },
     stop,
     dispose() {
-      if (reset !== null) clearTimeout(reset)
-      reset = null
+      resets.forEach((reset) => clearTimeout(reset))
+      resets.clear()
     },
   }
 }

@@ -68,12 +68,24 @@ describe('the invitation page', () => {
     ])
   })
 
-  it('a share the user cancels ends in "分享失败用户取消"', async () => {
-    fakes.plugins.answers.wechat.share = new Error('User canceled')
-    const page = await open()
-    await page.tap('.yaoqing__share-btn')
-    expect(fakes.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '分享失败用户取消' })
-  })
+  it.each([
+    ['confirmed', { confirm: true, cancel: false }],
+    ['cancelled', { confirm: false, cancel: true }],
+  ])(
+    'a share the user cancels ends in "分享失败用户取消" with both buttons; %s, it only closes',
+    async (_, answer) => {
+      fakes.plugins.answers.wechat.share = new Error('User canceled')
+      const page = await open()
+      fakes.ui.modalAnswers.push(answer)
+      await page.tap('.yaoqing__share-btn')
+      expect(fakes.ui.modals).toHaveLength(1)
+      expect(fakes.ui.modals[0]).toMatchObject({ title: '提示', content: '分享失败用户取消' })
+      expect(fakes.ui.modals[0].showCancel).not.toBe(false)
+      await settle()
+      expect(getCurrentPages()).toHaveLength(1)
+      expect(fakes.plugins.callsOf('wechat.share')).toHaveLength(1)
+    },
+  )
 
   it('a short page ends the grid', async () => {
     server.use(

@@ -95,6 +95,52 @@ describe('submitting', () => {
     for (const value of ['林晓', '15921870356']) expect(lines).not.toContain(value)
   })
 
+  describe('the QR code pictures go as the uploader holds them at "提交"', () => {
+    async function withPictures(...names: string[]): Promise<PageDriver> {
+      authorised()
+      const page = await openAs(standInUser, APPLY)
+      fakes.device.pictureChoices.push(names.map((n) => ({ path: `blob:local/${n}` })))
+      await page.tap('.uploader__add')
+      await page.tap({ text: '从相册选择' })
+      return page
+    }
+    const sentPictures = () => applications().map((a) => (a as Record<string, string>).wxqrcode)
+
+    it('a picture removed after its upload is not sent', async () => {
+      const page = await withPictures('qr1', 'qr2')
+      fakes.device.uploads[0].answer(...upReply(1))
+      fakes.device.uploads[1].answer(...upReply(2))
+      await settle()
+      await page.tap('.uploader__tile .uploader__delete')
+      await page.tap({ text: '提交' })
+      expect(sentPictures()).toEqual(['https://img.example.com/qr/2.jpg'])
+    })
+
+    it('a failed picture leaves no entry: only the uploaded addresses, without empty ones', async () => {
+      const page = await withPictures('qr1', 'qr2', 'qr3')
+      fakes.device.uploads[0].answer(500, 'Internal Server Error')
+      fakes.device.uploads[1].answer(...upReply(2))
+      fakes.device.uploads[2].answer(200, '<html>ok</html>')
+      await settle()
+      await page.tap({ text: '提交' })
+      expect(sentPictures()).toEqual(['https://img.example.com/qr/2.jpg'])
+    })
+
+    it('while a picture uploads, "提交" says so and sends nothing; once it is up, it is sent', async () => {
+      const page = await withPictures('qr1', 'qr2')
+      fakes.device.uploads[0].answer(...upReply(1))
+      await settle()
+      await page.tap({ text: '提交' })
+      expect(fakes.ui.lastToast()).toBe('图片上传中,请稍后提交')
+      expect(receivedOf('App/Login/hasTbAuth')).toEqual([])
+      expect(applications()).toEqual([])
+      fakes.device.uploads[1].answer(...upReply(2))
+      await settle()
+      await page.tap({ text: '提交' })
+      expect(sentPictures()).toEqual(['https://img.example.com/qr/1.jpg,https://img.example.com/qr/2.jpg'])
+    })
+  })
+
   it('"加入合作商成功!" opens the result with ret 2', async () => {
     authorised()
     server.use(api.post('App/Fenxiao/applyPartner', () => ok(null, '加入合作商成功!')))

@@ -3,6 +3,7 @@ import { api, fail, ok, receivedOf } from '~mock/api'
 import { packageUrl, UPDATE_NOTE } from '~mock/data/appUpdate'
 import { standInUser } from '~mock/data/users'
 import { server } from '~mock/node'
+import { resetAppUpdate, takeOffer } from '@/common/appUpdate'
 import { appVersion } from '@/common/util'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
@@ -14,6 +15,7 @@ const SELF = '/pages/me/banbengengxin'
 const UPAPP = '/pages/index/upapp'
 
 beforeEach(() => {
+  resetAppUpdate()
   usePages({ [SELF]: () => import('./banbengengxin.vue'), [UPAPP]: namedPage('upapp') })
 })
 afterEach(() => usePages({}))
@@ -69,6 +71,9 @@ describe('the version page', () => {
     expect(useLoginStore().userInfo).toBeNull()
     expect(getStorageSync(LOGIN_KEY)).toBeTruthy()
     expect(routes()).toEqual([SELF, `${UPAPP}?url=${encodeURIComponent(packageUrl())}`])
+    // The download page takes this package, once.
+    expect(takeOffer(packageUrl())).toBe(true)
+    expect(takeOffer(packageUrl())).toBe(false)
   })
 
   it.each([
@@ -80,6 +85,7 @@ describe('the version page', () => {
     await page.tap({ text: '立即更新' })
     expect(useLoginStore().hasLogin).toBe(true)
     expect(routes()).toEqual([SELF])
+    expect(takeOffer(packageUrl())).toBe(false)
   })
 
   it('a false status shows nothing', async () => {

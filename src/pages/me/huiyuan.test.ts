@@ -1,3 +1,4 @@
+import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
 import { VIP_APPLIED_MSG, VIP_REFUSED_MSG } from '~mock/data/memberPages'
@@ -47,6 +48,20 @@ describe('the progress bar', () => {
     expect(fakes.ui.toasts).toEqual([{ title: '状态异常,请检查网络重试!', icon: 'none' }])
     fakes.ui.toasts.length = 0
     await openAs(vipUser, SELF)
+    expect(fakes.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['without data', undefined],
+    ['with data that is no count', 'abc'],
+  ])('a passing reply %s warns no one and leaves the bar at 0', async (_, data) => {
+    server.use(
+      api.get('App/me/surplusOrder', () =>
+        HttpResponse.json(data === undefined ? { status: 1, msg: '' } : { status: 1, msg: '', data }),
+      ),
+    )
+    const page = await openAs(standInUser, SELF)
+    expect(bar(page)).toBe('0%')
     expect(fakes.ui.toasts).toEqual([])
   })
 

@@ -105,12 +105,17 @@ describe('the cards', () => {
     expect(loads()).toHaveLength(1)
   })
 
-  it('another status shows its msg and keeps the cards', async () => {
+  it('another status shows its msg once and keeps the cards; every bottom asks again', async () => {
     const page = await openAs(standInUser, SELF)
     server.use(api.post('App/Orders/getUserKaquan', () => envelope(0, '系统繁忙', null)))
     await page.reachBottom()
-    expect(fakes.ui.lastToast()).toBe('系统繁忙')
+    await page.reachBottom()
+    expect(loads().map((b) => (b as Record<string, string>).page)).toEqual(['1', '2', '2'])
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['系统繁忙'])
     expect(cards(page)).toHaveLength(10)
+    // A tab change starts over: its failure is told.
+    await stateTab(page, 1)
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['系统繁忙', '系统繁忙'])
   })
 })
 

@@ -99,12 +99,14 @@ describe('the rebate orders page', () => {
     expect(asked()).toEqual(['0 1', '0 4'])
   })
 
-  it('a false status shows its msg and keeps the list; the bottom asks again', async () => {
+  it('a false status shows its msg once and keeps the list; every bottom asks again', async () => {
     const page = await openAs(standInUser, ORDERS)
     const shown = titles(page)
     server.use(api.get('App/OneBuy/getOrder', () => fail('订单同步中，请稍后')))
     await page.reachBottom()
-    expect(fakes.ui.lastToast()).toBe('订单同步中，请稍后')
+    await page.reachBottom()
+    expect(asked().slice(1)).toEqual(['0 2', '0 2'])
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['订单同步中，请稍后'])
     expect(titles(page)).toEqual(shown)
     expect(footer(page)).toBe('上拉显示更多')
   })

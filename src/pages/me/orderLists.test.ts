@@ -140,15 +140,54 @@ describe('my activity orders', () => {
     expect(top()).toBe(route)
   })
 
-  it('a failed page toasts its msg and keeps its rows; the next bottom asks it again', async () => {
-    serve('App/OneBuy/getPintuanOrder', [Array.from({ length: 10 }, (_, i) => ({ ...rows[0], order_id: i }))])
+  it('a double tap on a row sends one mark and opens one detail page', async () => {
+    serve('App/OneBuy/getPintuanOrder', [rows])
     const page = await openAs(standInUser, LISTS.myPintuan)
-    server.use(api.get('App/OneBuy/getPintuanOrder', () => fail('系统繁忙')))
-    await page.reachBottom()
-    expect(fakes.ui.lastToast()).toBe('系统繁忙')
-    expect(cards(page)).toHaveLength(10)
-    expect(page.find('.list-footer')!.textContent!.trim()).toBe('上拉显示更多')
+    const body = cards(page)[0].querySelector<HTMLElement>('.order-card__body')!
+    body.click()
+    body.click()
+    await settle()
+    expect(receivedOf('App/OneBuy/checkOrder')).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([
+      LISTS.myPintuan,
+      '/pages/me/pintuanDetail?oid=11',
+    ])
   })
+})
+
+describe('a failed page under the retry rule', () => {
+  const full = (path: string) =>
+    serve(path, [Array.from({ length: 10 }, (_, i) => ({ order_id: String(i), title: '商品', status: 1 }))])
+  it.each([
+    [LISTS.myPintuan, 'App/OneBuy/getPintuanOrder'],
+    [LISTS.myPintuan2, 'App/OneBuy/getActivityOrder'],
+    [LISTS.mydingdan, 'App/OneBuy/getPintuanOrder'],
+    [LISTS.myKanjia, 'App/Bargain/getBargainOrder'],
+  ])(
+    '%s toasts its msg once, keeps its rows and asks again at every bottom; a pass rearms it',
+    async (route, path) => {
+      full(path)
+      const page = await openAs(standInUser, route)
+      server.use(api.get(path, () => fail('系统繁忙')))
+      await page.reachBottom()
+      await page.reachBottom()
+      await page.reachBottom()
+      expect(receivedOf(path).map((r) => r.query.page)).toEqual(['1', '2', '2', '2'])
+      expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['系统繁忙'])
+      expect(cards(page)).toHaveLength(10)
+      expect(page.find('.list-footer')!.textContent!.trim()).toBe('上拉显示更多')
+      // A page that passes, then a failure again: told again.
+      server.resetHandlers()
+      serve(path, [
+        [],
+        Array.from({ length: 10 }, (_, i) => ({ order_id: `b${i}`, title: '商品', status: 1 })),
+      ])
+      await page.reachBottom()
+      server.use(api.get(path, () => fail('系统繁忙')))
+      await page.reachBottom()
+      expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['系统繁忙', '系统繁忙'])
+    },
+  )
 })
 
 describe('my help-free orders', () => {
@@ -184,21 +223,23 @@ describe('my help-free orders', () => {
     expect(marks()).toEqual([])
   })
 
-  it('a succeeded request not yet seen is marked once: a double tap opens one detail, a later tap another', async () => {
+  it('a succeeded request not yet seen is marked once; a double tap opens one detail page', async () => {
     const page = await open()
     const body = () => cards(page)[1].querySelector<HTMLElement>('.order-card__body')!
     body().click()
     body().click()
     await settle()
     expect(marks()).toEqual([{ type: 'm', item_id: '22' }])
-    body().click()
-    await settle()
-    expect(marks()).toHaveLength(1)
     expect(
       getCurrentPages()
         .map((p) => p.fullPath)
         .slice(1),
-    ).toEqual([`/pages/me/myKanjiaDetail?uid=${uid}&oid=22`, `/pages/me/myKanjiaDetail?uid=${uid}&oid=22`])
+    ).toEqual([`/pages/me/myKanjiaDetail?uid=${uid}&oid=22`])
+    // Opened again later (the row is seen now): the page again, and no mark.
+    body().click()
+    await settle()
+    expect(marks()).toHaveLength(1)
+    expect(getCurrentPages()).toHaveLength(3)
   })
 
   it.each([

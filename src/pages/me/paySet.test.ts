@@ -2,7 +2,8 @@ import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
 import { resetEarnings } from '~mock/data/earnings'
-import { ID_NUMBER_CANARIES, SECRET_CANARIES } from '~mock/data/secrets'
+import { PAYMENT_CANARIES, SECRET_CANARIES } from '~mock/data/secrets'
+import { bindProblem, CODE_PROBLEM } from './paySet'
 import { SMS_SENT, STAND_IN_SMS_CODE } from '~mock/data/sms'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
@@ -137,6 +138,23 @@ describe('the SMS code', () => {
     await page.tap({ text: '获取验证码' })
     expect(fakes.ui.toasts.map((t) => t.title)).toEqual(toasts)
     expect(sendButton(page)).toBe('获取验证码')
+  })
+})
+
+describe('the binding checks', () => {
+  const form = { paycard: CARD, payNo: ACCOUNT, payName: '林晓' }
+  it.each([
+    ['a code of 6', { ...form, code: '246813' }, null],
+    ['a code of 6 characters that are not digits', { ...form, code: 'ab12cd' }, null],
+    ['a code of 5', { ...form, code: '24681' }, CODE_PROBLEM],
+    ['a code of 7', { ...form, code: '2468135' }, CODE_PROBLEM],
+    ['a code of 12', { ...form, code: '246813579135' }, CODE_PROBLEM],
+    ['no code', { ...form, code: '' }, CODE_PROBLEM],
+    ['the ID number first', { ...form, paycard: '', code: '1' }, '请输入身份证号!'],
+    ['then the account', { ...form, payNo: '', code: '1' }, '请输入支付宝帐号!'],
+    ['then the payee name', { ...form, payName: '', code: '1' }, '请输入收款人姓名!'],
+  ])('%s', (_, { code, ...fields }, problem) => {
+    expect(bindProblem(fields, code)).toBe(problem)
   })
 })
 
@@ -282,13 +300,14 @@ describe('personal data', () => {
     },
   )
 
-  it('a later remembered login of the bound record keeps the account but not the ID number', async () => {
+  it('a later remembered login of the bound record keeps nothing of the binding; the store still has it', async () => {
     const page = await open()
     await fill(page, FULL)
     await page.tap({ text: '绑定' })
     rememberLogin(useLoginStore().userInfo!)
     const stored = JSON.stringify(getStorageSync(LOGIN_KEY))
-    expect(stored).toContain(ACCOUNT)
-    expect(ID_NUMBER_CANARIES.filter((s) => stored.includes(s))).toEqual([])
+    expect(PAYMENT_CANARIES.filter((s) => stored.includes(s))).toEqual([])
+    expect(stored).not.toContain('林晓')
+    expect(useLoginStore().userInfo).toMatchObject({ alipay_no: ACCOUNT, alipay_name: '林晓' })
   })
 })

@@ -134,6 +134,14 @@ describe('the contact page', () => {
     expect(fakes.ui.lastToast()).toBe('已复制，请打开微信搜索公众号')
   })
 
+  it('has its height before it is first drawn: nothing waits for the device info', async () => {
+    const device = createFakeDevice({ info: { screenHeight: 800 } })
+    device.info.get = () => new Promise(() => {})
+    useDevice(device)
+    const page = await openAs(standInUser, CONTACT)
+    expect(page.find<HTMLElement>('.contact')?.style.minHeight).toBe('690px')
+  })
+
   it.each([
     ['no account record', () => ok({})],
     ['no reply', () => HttpResponse.error()],

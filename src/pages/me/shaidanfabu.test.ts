@@ -16,8 +16,6 @@ afterEach(() => usePages({}))
 const routes = () => getCurrentPages().map((p) => p.fullPath)
 const counts = () => fakes.device.choices.map((c) => c.count)
 const held = (page: PageDriver) => page.findAll('.uploader__tile:not(.uploader__add)').length
-const uploaded = (n: number) =>
-  JSON.stringify({ status: 1, msg: '', data: { imgUrl: `https://img.example.com/up/${n}.jpg` } })
 
 async function choose(page: PageDriver, n: number): Promise<void> {
   const start = fakes.device.pictureChoices.length
@@ -64,36 +62,53 @@ describe('publishing a post', () => {
     expect(held(page)).toBe(1)
   })
 
-  it('waits for the uploads, does nothing more meanwhile, and puts the post first on the author page', async () => {
+  it('keeps the pictures on the phone: nothing is uploaded; the third of five previews all five from there', async () => {
+    const page = await open()
+    await choose(page, 5)
+    expect(fakes.device.uploads).toEqual([])
+    expect(page.findAll('.uploader__cover')).toEqual([])
+    await page.tap('.uploader__tile:nth-child(3) .uploader__picture')
+    expect(fakes.ui.previews[0]).toMatchObject({
+      urls: [0, 1, 2, 3, 4].map((i) => `blob:local/0-${i}`),
+      start: 2,
+    })
+  })
+
+  it.each([
+    ['compressed pictures at first', false, true],
+    ['full-size ones with "原图"', true, false],
+  ])('the chooser offers both sizes: %s', async (_, full, compressed) => {
+    const page = await open()
+    await page.tap('.uploader__add')
+    if (full) await page.tap({ text: '原图' })
+    await page.tap({ text: '从相册选择' })
+    expect(fakes.device.choices).toEqual([{ source: 'album', count: 9, compressed }])
+  })
+
+  it('puts the post first on the author page with its first picture; a double tap publishes once', async () => {
     const page = await open()
     await page.input('.fabu__text', '保温杯很好用\n第二行')
     await choose(page, 2)
-    await page.tap('.fabu__submit')
-    await page.tap('.fabu__submit')
-    expect(page.text()).toContain('图片上传中...')
-    expect(routes()).toEqual([SELF])
-    fakes.device.uploads.forEach((u, n) => u.answer(200, uploaded(n)))
+    const submit = page.find<HTMLElement>('.fabu__submit')!
+    submit.click()
+    submit.click()
     await settle()
+    expect(fakes.device.uploads).toEqual([])
     expect(routes()).toEqual([`${AUTHOR}?num_iid=&cid=`])
     expect(publishedPosts).toHaveLength(1)
-    expect(publishedPosts[0]).toMatchObject({
-      title: '保温杯很好用',
-      cover: 'https://img.example.com/up/0.jpg',
-    })
+    expect(publishedPosts[0]).toMatchObject({ title: '保温杯很好用', cover: 'blob:local/0-0' })
+    // The cover stays for the run; the other picture is let go.
+    expect(fakes.device.released).toEqual(['blob:local/0-1'])
     const author = getCurrentPages()[0]
     await settle()
     const first = document.querySelector(`.page-layer[data-page-id="${author.id}"] .water__title`)
     expect(first?.textContent).toBe('保温杯很好用')
   })
 
-  it('a failed upload keeps the page and says so', async () => {
+  it('pictures of a page left without publishing are let go', async () => {
     const page = await open()
-    await choose(page, 1)
-    fakes.device.uploads[0].answer(500, 'Internal Server Error')
-    await settle()
-    await page.tap('.fabu__submit')
-    expect(fakes.ui.lastToast()).toBe('有图片上传失败，请删除后重新添加')
-    expect(publishedPosts).toEqual([])
-    expect(routes()).toEqual([SELF])
+    await choose(page, 2)
+    await openPage(AUTHOR)
+    expect(fakes.device.released).toEqual(['blob:local/0-0', 'blob:local/0-1'])
   })
 })

@@ -51,6 +51,15 @@ describe('the withdrawal checks', () => {
   ])('%s', (_, account, typed, limit, problem) => {
     expect(withdrawalProblem(account, typed, limit)).toBe(problem)
   })
+
+  it.each<[string, string, unknown, string | null]>([
+    ['the whole balance with three decimals', '356.205', '356.205', null],
+    ['the whole balance as a number', '88.1234', 88.1234, null],
+    ['three decimals that are not the balance', '356.201', '356.205', TOO_MANY_DECIMALS],
+    ['the balance below the limit', '9.999', '9.999', '满10元可提现!'],
+  ])('%s', (_, typed, balance, problem) => {
+    expect(withdrawalProblem('a@b.cn', typed, '10', balance)).toBe(problem)
+  })
 })
 
 describe('the withdrawal page', () => {
@@ -119,6 +128,14 @@ describe('the withdrawal page', () => {
     expect(page.text()).toContain('可提现金额：0.00元')
     expect(records(page)).toEqual(before)
     expect(page.find<HTMLInputElement>('.tixian__input')?.value).toBe(vipUser.wait_balance)
+  })
+
+  it('"全部提现" with a balance of more than two decimals sends it whole', async () => {
+    server.use(api.get('App/Me/getUserInfo', () => ok({ ...vipUser, wait_balance: '356.205' })))
+    const page = await openAs(vipUser, TIXIAN)
+    await page.tap({ text: '全部提现' })
+    await page.tap('.tixian__submit')
+    expect(receivedOf('App/Me/tixian').map((r) => r.query.money)).toEqual(['356.205'])
   })
 
   it('a refused withdrawal shows its msg and reloads nothing', async () => {

@@ -26,15 +26,22 @@ function limitOf(limit: unknown): number | null {
 
 /**
  * The toast that stops a withdrawal, or null when it may be sent: no account first, then the
- * limit (compared as numbers), then what is no amount at all.
+ * limit (compared as numbers), then what is no amount at all. The whole withdrawable balance
+ * (what "全部提现" puts in) is an amount however many decimals the server gave it.
  */
-export function withdrawalProblem(account: unknown, typed: string, limit: unknown): string | null {
+export function withdrawalProblem(
+  account: unknown,
+  typed: string,
+  limit: unknown,
+  balance?: unknown,
+): string | null {
   if (asText(account) === '') return NEED_ACCOUNT
   const amount = amountOf(typed)
   const min = limitOf(limit)
   if (min !== null && amount < min) return `满${asText(limit)}元可提现!`
   if (Number.isNaN(amount)) return NOT_AN_AMOUNT
   if (amount < 0) return NEGATIVE_AMOUNT
-  if ((typed.trim().split('.')[1] ?? '').length > 2) return TOO_MANY_DECIMALS
+  const whole = typed.trim() !== '' && typed.trim() === asText(balance).trim()
+  if (!whole && (typed.trim().split('.')[1] ?? '').length > 2) return TOO_MANY_DECIMALS
   return null
 }

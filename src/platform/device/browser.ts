@@ -279,6 +279,7 @@ export function createBrowserDevice(): Device {
           screenHeight: window.screen.height,
         }
       },
+      screen: () => ({ width: window.screen.width, height: window.screen.height }),
     },
   }
 }

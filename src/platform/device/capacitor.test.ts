@@ -33,6 +33,7 @@ const m = vi.hoisted(() => {
     own: {} as Record<string, Record<string, ReturnType<typeof vi.fn>>>,
     Geolocation: { getCurrentPosition: vi.fn() },
     Camera: { takePhoto: vi.fn(), chooseFromGallery: vi.fn() },
+    Filesystem: { downloadFile: vi.fn(), copy: vi.fn() },
   }
 })
 
@@ -52,6 +53,10 @@ vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: m.PushNotif
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: m.ScreenOrientation }))
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: m.Geolocation }))
 vi.mock('@capacitor/camera', () => ({ Camera: m.Camera }))
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: m.Filesystem,
+  Directory: { Cache: 'CACHE', ExternalStorage: 'EXTERNAL_STORAGE', Documents: 'DOCUMENTS' },
+}))
 
 // The test set-up has loaded this module with the real plug-ins already.
 vi.resetModules()
@@ -241,6 +246,26 @@ describe('Capacitor position', () => {
   ])('answers %s', async (_, answer, expected) => {
     m.Geolocation.getCurrentPosition.mockImplementation(answer)
     expect(await createCapacitorDevice().location.getPosition()).toEqual(expected)
+  })
+})
+
+describe('Capacitor album', () => {
+  it.each([
+    ['javascript:alert(1)'],
+    ['file:///data/data/com.pelmavo.app/shared_prefs/CapacitorStorage.xml'],
+    ['content://media/external/images/1'],
+    ['/Public/images/kefu.jpg'],
+    [''],
+  ])('downloads nothing from %j', async (url) => {
+    expect(await createCapacitorDevice().album.download(url)).toBeNull()
+    expect(m.Filesystem.downloadFile).not.toHaveBeenCalled()
+  })
+
+  it('downloads an http(s) picture into the cache under its own name', async () => {
+    m.Filesystem.downloadFile.mockResolvedValue({ path: 'file:///cache/kefu.jpg' })
+    const url = 'https://img.example.com/Public/images/kefu.jpg?v=2'
+    expect(await createCapacitorDevice().album.download(url)).toEqual({ path: 'file:///cache/kefu.jpg' })
+    expect(m.Filesystem.downloadFile).toHaveBeenCalledWith({ url, path: 'kefu.jpg', directory: 'CACHE' })
   })
 })
 

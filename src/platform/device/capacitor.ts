@@ -344,6 +344,7 @@ export function createCapacitorDevice(): Device {
           screenHeight: window.screen.height,
         }
       },
+      screen: () => ({ width: window.screen.width, height: window.screen.height }),
     },
   }
 }

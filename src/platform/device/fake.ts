@@ -243,7 +243,10 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       onStateChange: (fn) => stateListeners.add(fn),
       onBackButton: (fn) => backListeners.add(fn),
     },
-    info: { get: async () => ({ ...info }) },
+    info: {
+      get: async () => ({ ...info }),
+      screen: () => ({ width: info.screenWidth, height: info.screenHeight }),
+    },
     statusBar: {
       async set(look) {
         fake.statusBarLooks.push({ ...look })

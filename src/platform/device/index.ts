@@ -58,6 +58,7 @@ const AT_ONCE: Partial<Record<(typeof FACILITIES)[number], string[]>> = {
   push: ['clientId', 'whenClientId', 'onClick', 'onReceive'],
   app: ['exit', 'isNative', 'onStateChange', 'onBackButton'],
   pictures: ['release'],
+  info: ['screen'],
 }
 
 /** What opens something outside the app: one open of a target per tap. */

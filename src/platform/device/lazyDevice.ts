@@ -73,7 +73,11 @@ export function lazyDevice(load: () => Promise<Device>, native: boolean): Device
       onStateChange: listen(lazy, (d, fn: (active: boolean) => void) => d.app.onStateChange(fn)),
       onBackButton: listen(lazy, (d, fn: () => void) => d.app.onBackButton(fn)),
     },
-    info: { get: () => ask((d) => d.info.get()) },
+    info: {
+      get: () => ask((d) => d.info.get()),
+      // Both implementations read the WebView's screen: no need to wait for either to load.
+      screen: () => loaded?.info.screen() ?? { width: window.screen.width, height: window.screen.height },
+    },
     location: { getPosition: () => ask((d) => d.location.getPosition()) },
     http: { get: (url, options) => ask((d) => d.http.get(url, options)) },
     pictures: {

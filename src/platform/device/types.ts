@@ -107,6 +107,8 @@ export interface DeviceInfo {
 
 export interface DeviceInfoSource {
   get(): Promise<DeviceInfo>
+  /** The screen's size in px, at once (what a page needs before it is first drawn). */
+  screen(): { width: number; height: number }
 }
 
 export interface HttpReply {

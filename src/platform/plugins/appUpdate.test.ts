@@ -40,4 +40,23 @@ describe('the update stand-in', () => {
     expect(await appUpdate.checkSignature({ path: file.path })).toEqual({ sameSigner: false })
     await expect(appUpdate.install({ path: file.path, force: true })).rejects.toThrow()
   })
+
+  it('a stopped download rejects at once and the stand-in reads no more of the file', async () => {
+    const seen: number[] = []
+    const stop = new AbortController()
+    const download = appUpdate.download({
+      url: packageUrl(),
+      timeoutMs: 60000,
+      signal: stop.signal,
+      onProgress: (p) => {
+        seen.push(p)
+        if (p > 0) stop.abort()
+      },
+    })
+    await expect(download).rejects.toMatchObject({ name: 'AbortError' })
+    const reached = seen.length
+    await new Promise((r) => setTimeout(r, 200))
+    expect(seen).toHaveLength(reached)
+    expect(seen.at(-1)).toBeLessThan(100)
+  })
 })

@@ -58,9 +58,15 @@ export function addressForLog(url: string): string {
   return url.replace(/[?#].*$/s, '')
 }
 
+/** The rejection of a download stopped by its signal. */
+export function abortedDownload(): Error {
+  return new DOMException('download stopped', 'AbortError')
+}
+
 /**
  * The update plug-in with the checks in front: a package comes only from an http(s) address,
- * and only a file that passed the signature check can be installed.
+ * only a file that passed the signature check can be installed, and a download stopped by its
+ * signal rejects at once, whatever the plug-in does with the rest of it.
  */
 export function guardAppUpdate(inner: AppUpdatePlugin): AppUpdatePlugin {
   const sameSigner = new Set<string>()
@@ -68,7 +74,24 @@ export function guardAppUpdate(inner: AppUpdatePlugin): AppUpdatePlugin {
     download(options) {
       if (!allowOpen(options?.url, 'appUpdate.download'))
         return Promise.reject(new Error('not an http(s) address'))
-      return inner.download(options)
+      const signal = options.signal
+      if (!signal) return inner.download(options)
+      if (signal.aborted) return Promise.reject(abortedDownload())
+      return new Promise((resolve, reject) => {
+        const stop = () => reject(abortedDownload())
+        signal.addEventListener('abort', stop, { once: true })
+        inner.download(options).then(
+          (file) => {
+            signal.removeEventListener('abort', stop)
+            if (signal.aborted) reject(abortedDownload())
+            else resolve(file)
+          },
+          (err: unknown) => {
+            signal.removeEventListener('abort', stop)
+            reject(signal.aborted ? abortedDownload() : err)
+          },
+        )
+      })
     },
     async checkSignature(options) {
       const answer = await inner.checkSignature(options)

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings'
+import { abortedDownload } from './guards'
 import type {
   AppLinksPlugin,
   AppUpdateNativePlugin,
@@ -110,27 +111,48 @@ export async function standInSameSigner(file: Blob): Promise<boolean> {
  */
 export function appUpdateStandIn(): AppUpdateNativePlugin {
   const files = new Map<string, Blob>()
+  /** The downloads under way, by address. */
+  const running = new Map<string, Set<AbortController>>()
   const listeners = new Set<(e: { url: string; percent: number }) => void>()
   const tell = (url: string, percent: number) => listeners.forEach((fn) => fn({ url, percent }))
   return {
     async download({ url, timeoutMs }) {
-      const reply = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) })
-      const total = Number(reply.headers.get('content-length')) || 0
-      const chunks: Uint8Array[] = []
-      let received = 0
-      const reader = reply.body?.getReader()
-      while (reader) {
-        const { done, value } = await reader.read()
-        if (done) break
-        chunks.push(value)
-        received += value.byteLength
-        if (total > 0) tell(url, Math.min(100, Math.floor((received * 100) / total)))
+      const stop = new AbortController()
+      const mine = running.get(url) ?? new Set<AbortController>()
+      mine.add(stop)
+      running.set(url, mine)
+      const timer = setTimeout(() => stop.abort(), timeoutMs)
+      try {
+        const reply = await fetch(url, { signal: stop.signal })
+        const total = Number(reply.headers.get('content-length')) || 0
+        const chunks: Uint8Array[] = []
+        let received = 0
+        const reader = reply.body?.getReader()
+        while (reader) {
+          const { done, value } = await reader.read()
+          // Not every fetch ends its body's reads when aborted: stop reading here as well.
+          if (stop.signal.aborted) {
+            void reader.cancel().catch(() => undefined)
+            throw abortedDownload()
+          }
+          if (done) break
+          chunks.push(value)
+          received += value.byteLength
+          if (total > 0) tell(url, Math.min(100, Math.floor((received * 100) / total)))
+        }
+        tell(url, 100)
+        const file = new Blob(chunks as BlobPart[])
+        const path = URL.createObjectURL(file)
+        files.set(path, file)
+        return { status: reply.status, path }
+      } finally {
+        clearTimeout(timer)
+        mine.delete(stop)
+        if (mine.size === 0) running.delete(url)
       }
-      tell(url, 100)
-      const file = new Blob(chunks as BlobPart[])
-      const path = URL.createObjectURL(file)
-      files.set(path, file)
-      return { status: reply.status, path }
+    },
+    async cancelDownload({ url }) {
+      running.get(url)?.forEach((stop) => stop.abort())
     },
     async checkSignature({ path }) {
       const file = files.get(path)

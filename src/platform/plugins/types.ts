@@ -97,6 +97,8 @@ export interface AppUpdateDownload {
   timeoutMs: number
   /** Progress of the download, 0 to 100. */
   onProgress?: (percent: number) => void
+  /** Aborting stops the download: the call rejects and the file is not kept. */
+  signal?: AbortSignal
 }
 
 export interface AppUpdateDownloaded {
@@ -119,6 +121,8 @@ export interface AppUpdatePlugin {
 /** The app-update plug-in as registered with Capacitor: progress comes as events. */
 export interface AppUpdateNativePlugin {
   download(options: { url: string; timeoutMs: number }): Promise<AppUpdateDownloaded>
+  /** Stops the download of `url` under way; its `download` call rejects. */
+  cancelDownload(options: { url: string }): Promise<void>
   checkSignature(options: { path: string }): Promise<{ sameSigner: boolean }>
   install(options: { path: string; force: boolean }): Promise<void>
   addListener(

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, ok } from '~mock/api'
+import { api, envelope, ok } from '~mock/api'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
@@ -77,6 +77,22 @@ describe('the partner tab page', () => {
     const other = await openAs(standInUser, TAB)
     await other.tap({ text: '申请合作商' })
     expect(routes()).toEqual([TAB, APPLY])
+  })
+})
+
+describe('the partner check reads its status as a flag', () => {
+  it.each([
+    ['the text "0"', '0', APPLY],
+    ['the text "0.00"', '0.00', APPLY],
+    ['0', 0, APPLY],
+    ['the text "1"', '1', TAB],
+    ['1', 1, TAB],
+  ])('%s', async (_, status, where) => {
+    server.use(api.get('App/Fenxiao/checkIsPartner', () => envelope(status, '', null)))
+    const page = await openAs(vipUser, TAB)
+    await page.tap({ text: '申请合作商' })
+    expect(routes().at(-1)).toBe(where)
+    expect(fakes.ui.toasts.length > 0).toBe(where === TAB)
   })
 })
 
