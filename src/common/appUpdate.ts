@@ -57,7 +57,18 @@ export function downloadAndInstall(
   signal?: AbortSignal,
 ): Promise<UpdateOutcome> {
   const run = lastRun.then(() => downloadCheckInstall(url, onProgress, signal))
-  lastRun = run.catch(() => undefined)
+  // A stopped download has ended even though its page, gone, never hears how.
+  const stoppedAt = new Promise<void>((resolve) => {
+    if (signal?.aborted) resolve()
+    else signal?.addEventListener('abort', () => resolve(), { once: true })
+  })
+  lastRun = Promise.race([
+    run.then(
+      () => undefined,
+      () => undefined,
+    ),
+    stoppedAt,
+  ])
   return run
 }
 
