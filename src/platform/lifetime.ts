@@ -64,6 +64,11 @@ export function currentOwner(): Owner {
   return ambient ?? fallback() ?? APP_OWNER
 }
 
+/** The owner the runtime names for the code running now (a hook, a timer, a listener); null for a tap. */
+export function namedOwner(): Owner | null {
+  return ambient
+}
+
 /** Runs `fn` as `owner`'s: what it starts synchronously belongs to `owner`. */
 export function runAs<T>(owner: Owner, fn: () => T): T {
   const before = ambient

@@ -2,7 +2,7 @@ import { vi } from 'vitest'
 import { getCurrentPages, navigateTo, topPage, type RouteRow } from '@/platform/router'
 import { fakes } from '../fakes'
 import { settle } from '../harness'
-import { describeControl, fillFields, firstRound, visibleControls } from './hands'
+import { controlNamed, describeControl, fillFields, firstRound, visibleControls, type Typing } from './hands'
 import {
   atBase,
   FAKED_TIMERS,
@@ -14,6 +14,7 @@ import {
   type Login,
   type RunContext,
 } from './runner'
+import { freshStandIn, statesFor, type HandsState } from './states'
 import { endpointOf, isWrite } from './writes'
 
 // A page that is gone acts no more. Each route is left by the back key while its replies are
@@ -120,13 +121,101 @@ async function leaveHeld(ctx: RunContext, what: string): Promise<string[]> {
   return problems
 }
 
-/** The route's lifetime runs: left while loading, then left after each tap that asks the server. */
+/** What the gone-page runs of one state share: the run's tally and its way back to the page. */
+interface Leaving {
+  ctx: RunContext
+  problems: string[]
+  leavings: number
+  url: string
+  login: Login
+  state?: HandsState
+  onPage(): boolean
+}
+
+async function reopen(l: Leaving): Promise<boolean> {
+  if (l.state) freshStandIn()
+  l.state?.prepare?.()
+  await atBase(l.ctx, l.login, l.state?.user)
+  if (!(await navigateTo(l.url))) return false
+  await quiesce(l.ctx.bad)
+  await vi.advanceTimersByTimeAsync(3000)
+  await quiesce(l.ctx.bad)
+  return l.onPage()
+}
+
+/** Taps `el` with the replies held; when it asked the server, leaves and reports what followed. */
+async function tapHeld(l: Leaving, el: Element, label: string): Promise<boolean> {
+  const { bad } = l.ctx
+  const from = bad.requests.length
+  bad.hold = true
+  ;(el as HTMLElement).click()
+  await settle(2)
+  if (bad.requests.length === from) {
+    bad.release()
+    return false
+  }
+  l.problems.push(...(await leaveHeld(l.ctx, `${label}left after a tap on ${describeControl(el)}`)))
+  l.leavings++
+  return true
+}
+
+/**
+ * Left after a tap that asks the server: each control once. A tap that asks nothing keeps
+ * what it opened (a sheet, a form), so the next tap can be the one that writes.
+ */
+async function eachControl(l: Leaving, typing: Typing): Promise<void> {
+  const { bad } = l.ctx
+  const label = l.state ? `${l.state.name} · ` : ''
+  const done = new Set<string>()
+  const kinds = new Map<string, number>()
+  let open = await reopen(l)
+  for (let n = 0; n < LEFT_AFTER_TAPS && open; n++) {
+    if (fillFields(tappableRoots(), typing)) await settle()
+    const el = firstRound(visibleControls(tappableRoots()), done, kinds)
+    if (!el) break
+    if (await tapHeld(l, el, label)) {
+      open = await reopen(l)
+      continue
+    }
+    await quiesce(bad)
+    await vi.advanceTimersByTimeAsync(3000)
+    await quiesce(bad)
+    if (!l.onPage()) open = await reopen(l)
+  }
+}
+
+/** A state's steps (a sheet, a form), the last one tapped with the replies held. */
+async function throughSteps(l: Leaving, steps: readonly string[], typing: Typing): Promise<void> {
+  if (!(await reopen(l))) return
+  const label = `${l.state?.name ?? ''} · `
+  for (const [i, name] of steps.entries()) {
+    if (fillFields(tappableRoots(), typing)) await settle()
+    const el = controlNamed(visibleControls(tappableRoots()), name)
+    if (!el) {
+      l.problems.push(`${label}step "${name}": no such control`)
+      return
+    }
+    if (i === steps.length - 1) {
+      await tapHeld(l, el, label)
+      return
+    }
+    ;(el as HTMLElement).click()
+    await quiesce(l.ctx.bad)
+    await vi.advanceTimersByTimeAsync(3000)
+    await quiesce(l.ctx.bad)
+  }
+}
+
+/**
+ * The route's lifetime runs: left while loading, then left after each tap that asks the
+ * server; logged in, also in each state of states.ts (another user, a friend's view, a form
+ * behind a sheet).
+ */
 export async function outlive(ctx: RunContext, run: LifetimeRun): Promise<LifetimeOutcome> {
   const { bad } = ctx
-  const problems: string[] = []
-  let leavings = 0
   const url: string = run.query ? `${run.route.path}?${run.query}` : run.route.path
   const onPage = () => topPage()?.route === run.route.path
+  const l: Leaving = { ctx, problems: [], leavings: 0, url, login: run.login, onPage }
 
   vi.useFakeTimers({ toFake: [...FAKED_TIMERS] })
   try {
@@ -136,51 +225,35 @@ export async function outlive(ctx: RunContext, run: LifetimeRun): Promise<Lifeti
     const opening = navigateTo(url)
     await settle()
     if (onPage()) {
-      problems.push(...(await leaveHeld(ctx, 'left while loading')))
-      leavings++
+      l.problems.push(...(await leaveHeld(ctx, 'left while loading')))
+      l.leavings++
     }
     bad.release()
     await opening
 
-    // Left after a tap that asks the server: each control once. A tap that asks nothing keeps
-    // what it opened (a sheet, a form), so the next tap can be the one that writes.
-    const done = new Set<string>()
-    const kinds = new Map<string, number>()
-    const reopen = async (): Promise<boolean> => {
-      await atBase(ctx, run.login)
-      if (!(await navigateTo(url))) return false
-      await quiesce(bad)
-      await vi.advanceTimersByTimeAsync(3000)
-      await quiesce(bad)
-      return onPage()
-    }
-    let open = await reopen()
-    for (let n = 0; n < LEFT_AFTER_TAPS && open; n++) {
-      if (fillFields(tappableRoots(), TYPING)) await settle()
-      const el = firstRound(visibleControls(tappableRoots()), done, kinds)
-      if (!el) break
-      const what = `left after a tap on ${describeControl(el)}`
-      const from = bad.requests.length
-      bad.hold = true
-      ;(el as HTMLElement).click()
-      await settle(2)
-      if (bad.requests.length > from) {
-        problems.push(...(await leaveHeld(ctx, what)))
-        leavings++
-        open = await reopen()
-        continue
+    await eachControl(l, TYPING)
+    if (run.login === 'logged in') {
+      for (const state of statesFor(run.route.path)) {
+        const query = state.query ?? run.query
+        const s: Leaving = {
+          ...l,
+          problems: [],
+          leavings: 0,
+          state,
+          url: query ? `${run.route.path}?${query}` : run.route.path,
+        }
+        const typing: Typing = { ...TYPING, ...state.typing }
+        if (state.steps?.length) await throughSteps(s, state.steps, typing)
+        else await eachControl(s, typing)
+        l.problems.push(...s.problems)
+        l.leavings += s.leavings
       }
-      bad.release()
-      await quiesce(bad)
-      await vi.advanceTimersByTimeAsync(3000)
-      await quiesce(bad)
-      if (!onPage()) open = await reopen()
     }
   } finally {
     bad.release()
     vi.useRealTimers()
   }
   await settle()
-  problems.push(...ctx.errors.take())
-  return { problems: [...new Set(problems)], leavings }
+  l.problems.push(...ctx.errors.take())
+  return { problems: [...new Set(l.problems)], leavings: l.leavings }
 }

@@ -8,7 +8,7 @@ import {
   type ShareRequest,
 } from './hooks'
 import { parseRoute } from './query'
-import { createOwner, currentOwner, never, setOwnerFallback, type OwnerLife } from '../lifetime'
+import { createOwner, currentOwner, namedOwner, never, setOwnerFallback, type OwnerLife } from '../lifetime'
 import type { PageLoader, PageQuery, PopupDecl, RouteRow, RouteUrl } from './types'
 
 export * from './hooks'
@@ -230,7 +230,10 @@ function change(
   if (owner.ended) return never()
   const path = typeof url === 'string' ? parseRoute(url).path : ''
   const under = path ? opening.get(path) : undefined
-  if (under && under.page?.owner !== owner) return Promise.resolve(false)
+  // The page being opened may open its route again once it has loaded (the home's first-run
+  // relaunch); a second tap while it is not there yet may not.
+  const itself = !!under?.page && under.page.owner === owner && (namedOwner() === owner || under.page.loaded)
+  if (under && !itself) return Promise.resolve(false)
   if (!path || under) return serial(() => op(() => undefined))
   const entry: { page?: PageInstance } = {}
   opening.set(path, entry)
