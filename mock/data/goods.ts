@@ -204,6 +204,7 @@ const FEED_SIZES: Record<number, number> = {
   3760: 52,
   3761: 74,
   3766: 33,
+  3799: 20,
   28026: 520,
 }
 
@@ -223,7 +224,7 @@ export const adInfo = {
   adlist: [
     { pic_url: pic('banner-ad-1'), app_url: '/pages/index/huodongye' },
     { pic_url: pic('banner-ad-2'), app_url: '/pages/index/xinrenmiandan' },
-    { pic_url: pic('banner-ad-3'), app_url: '' },
+    { pic_url: pic('banner-ad-3'), app_url: '/pages/index/login-kuaijie' },
   ],
   randlook: { pic_url: pic('banner-ad-randlook'), app_url: '/pages/index/daejuan' },
 }

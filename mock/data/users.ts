@@ -14,7 +14,7 @@ export const standInUser = {
   openid: 'oStandIn_9f3b2c7d1e',
   phone: '13812346721',
   qq: '',
-  points: 120,
+  points: 1260,
   total_balance: '36.50',
   wait_balance: '12.80',
   /** The smallest withdrawal, yuan. */
