@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures'
+import { LATEST_VERSION } from '../mock/data/me'
 import { standInUser } from '../mock/data/users'
 import { watchErrors } from './errors'
 
@@ -35,7 +36,7 @@ const progressSeen = (page: Page) => page.evaluate(() => (window as unknown as {
 const installed = (page: Page) =>
   page.evaluate(() => (window as unknown as { __pelmavoInstalled?: unknown[] }).__pelmavoInstalled ?? [])
 
-test('the version page offers the update; the download shows its progress to the end and installs', async ({
+test('the version page offers the update; the download shows its progress to the end, installs, and the new version starts', async ({
   page,
 }) => {
   const errors = watchErrors(page)
@@ -55,11 +56,19 @@ test('the version page offers the update; the download shows its progress to the
   const seen = await progressSeen(page)
   expect(seen.at(-1)).toBe('100%')
   expect(seen.filter((p) => p !== '0%' && p !== '100%').length).toBeGreaterThan(3)
+  // Then the installer ends the old app and the new version starts on its first page.
+  await expect(page).toHaveURL(/:\d+\/(#\/pages\/tabBar\/index\/index)?$/)
   expect(await installed(page)).toEqual([expect.objectContaining({ force: true })])
-  // Out of the store only: the running app shows the tab logged out; the key stays for the next start.
+  // The remembered login brings the user back, on the new version, which is the latest.
   await page.goto(ME)
-  await expect(page.locator('.me__login')).toHaveText('登录')
-  expect(await page.evaluate(() => localStorage.getItem('pelmavo:qz_userinfo'))).toBeTruthy()
+  await expect(page.locator('.me__nick')).toHaveText(standInUser.wx_nick)
+  await expect(page.locator('.me__version')).toContainText(LATEST_VERSION)
+  await expect(page.locator('.me__version [data-test=new-version]')).toHaveCount(0)
+  await page.locator('.me__version').click()
+  await expect(layer(page)).toContainText(`当前版本${LATEST_VERSION}`)
+  await layer(page).getByRole('button', { name: '立即更新' }).click()
+  await expect(page.getByText('已是最新版本')).toBeVisible()
+  await shot(page, 'banbengengxin-latest')
   expect(errors).toEqual([])
 })
 

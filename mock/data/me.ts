@@ -1,6 +1,6 @@
 // The me tab's figures and points goods, and the latest version the stand-in offers.
 import { pic } from './pictures'
-import { standInUser, vipUser, type StandInUser } from './users'
+import { ledgerUser, standInUser, vipUser, type StandInUser } from './users'
 
 /** Fan earnings an upgrade would free, by user id. */
 export const fansMoney: Record<string, string> = {
@@ -12,6 +12,7 @@ export const fansMoney: Record<string, string> = {
 export const waitSettlement: Record<string, string> = {
   [standInUser.id]: '5.20',
   [vipUser.id]: '88.15',
+  [ledgerUser.id]: '9.40',
 }
 
 /** Valid orders a user needs before VIP can be applied for. */
@@ -21,6 +22,7 @@ export const VIP_ORDERS = 10
 export const validOrders: Record<string, number> = {
   [standInUser.id]: 7,
   [vipUser.id]: 26,
+  [ledgerUser.id]: 4,
 }
 
 /** Valid orders still missing before VIP: the me tab's card and the application check read this one count. */

@@ -6,7 +6,7 @@ import { MOCK_ORIGIN } from '../api'
 import { dateText } from './clock'
 import { taobaoOffers } from './goods'
 import { pointsGoods as meStripGoods } from './me'
-import { standInUser, userById, vipUser } from './users'
+import { ledgerUser, standInUser, userById, vipUser } from './users'
 
 /** The award of a check-in on the d-th day of a streak. */
 export const POINTS_TABLE: Record<string, number> = { 1: 5, 2: 10, 3: 15, 4: 20, 5: 25, 6: 30, 7: 50 }
@@ -40,6 +40,7 @@ interface PointsState {
 const START_STREAK: Record<string, { streak: number; signedToday: boolean }> = {
   [standInUser.id]: { streak: 2, signedToday: false },
   [vipUser.id]: { streak: 7, signedToday: true },
+  [ledgerUser.id]: { streak: 4, signedToday: false },
 }
 
 const state = new Map<string, PointsState>()

@@ -70,6 +70,8 @@ export function pddGoodsOfCat(cat: number): SamplePddGoods[] {
 
 /** The item a goods id names, from the hot list or a category list. */
 export function pddGoodsById(id: string): SamplePddGoods | undefined {
+  // These ids run to eleven digits; a twelve-digit one is a Taobao item, not one of these.
+  if (!/^\d{9,11}$/.test(id)) return undefined
   const n = Number(id) - 287391000
   if (!Number.isInteger(n) || n < 0) return undefined
   const cat = Math.floor(n / 1000)

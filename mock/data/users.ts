@@ -68,7 +68,29 @@ export const saverUser: StandInUser = {
   create_time: '2024-03-09 14:22:51',
 }
 
-export const users: StandInUser[] = [standInUser, vipUser, saverUser]
+/**
+ * Alipay bound, points and money to spend, not checked in today: the ledger's road in Chromium,
+ * a user no other road moves.
+ */
+export const ledgerUser: StandInUser = {
+  ...standInUser,
+  id: 40733,
+  user_name: '陈一一',
+  verify_code: 'L4D7GR',
+  wx_nick: '陈一一',
+  wx_avatar: pic('avatar-chenyy'),
+  openid: 'oStandIn_2e6f81a0c9',
+  phone: '13522907418',
+  points: 1000,
+  total_balance: '236.80',
+  wait_balance: '58.60',
+  alipay_name: '陈一一',
+  alipay_no: 'chenyy.pay@126.com',
+  alipay_card: '44030519930412628X',
+  create_time: '2024-08-21 19:03:44',
+}
+
+export const users: StandInUser[] = [standInUser, vipUser, saverUser, ledgerUser]
 
 export function userById(id: string | number | undefined): StandInUser | undefined {
   return users.find((user) => String(user.id) === String(id))

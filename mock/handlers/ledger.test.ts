@@ -170,13 +170,34 @@ describe('pushes', () => {
 })
 
 describe('search', () => {
-  it.each(['键盘', '鼠标', '显示器', '电脑主机', '蓝牙音箱', '笔记本电脑', '鼠标垫', 'USB', 'USB3.0'])(
-    'the hot word %s finds goods whose titles hold it',
-    async (word) => {
-      const list = (await get('App/OneBuy/getSearchTitle', { item_title: word, page: 1, pagesize: 20 })).data
-        .list
-      expect(list.length).toBeGreaterThan(0)
-      expect(list.every((g: { title: string }) => g.title.includes(word))).toBe(true)
-    },
-  )
+  const HOT_WORDS = [
+    '键盘',
+    '鼠标',
+    '显示器',
+    '电脑主机',
+    '蓝牙音箱',
+    '笔记本电脑',
+    '鼠标垫',
+    'USB',
+    'USB3.0',
+  ]
+
+  it.each(HOT_WORDS)('the hot word %s finds goods whose titles hold it, and their details', async (word) => {
+    const form = new URLSearchParams({ page: '1', q: word })
+    const results = await fetch(`${SERVICE}/App/Offer/getOffer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form,
+    }).then((r) => r.json() as Promise<Reply>)
+    expect(results.data.list.length).toBeGreaterThan(0)
+    expect(results.data.list.every((g: { title: string }) => g.title.includes(word))).toBe(true)
+    const first = results.data.list[0] as { num_iid: string; title: string }
+    expect((await get('App/Offer/getOfferById', { iid: first.num_iid })).data).toMatchObject({
+      title: first.title,
+    })
+    const titled = (await get('App/OneBuy/getSearchTitle', { item_title: word, page: 1, pagesize: 20 })).data
+      .list
+    expect(titled.length).toBeGreaterThan(0)
+    expect(titled.every((g: { title: string }) => g.title.includes(word))).toBe(true)
+  })
 })

@@ -31,6 +31,17 @@ declare global {
 
 const UUID_KEY = 'pelmavo-device-uuid'
 
+/** Where the installer's stand-in notes the version it installed (its key there is the same): the browser build then runs as it. */
+const STAND_IN_VERSION_KEY = 'pelmavo-stand-in-version'
+
+function installedStandInVersion(): string {
+  try {
+    return localStorage.getItem(STAND_IN_VERSION_KEY) ?? ''
+  } catch {
+    return ''
+  }
+}
+
 function browserUuid(): string {
   const make = () =>
     globalThis.crypto?.randomUUID?.() ??
@@ -289,7 +300,7 @@ export function createBrowserDevice(): Device {
       },
       isNative: () => false,
       // No installed app in a browser: the build's own version stands in.
-      version: async () => settings.appVersion,
+      version: async () => installedStandInVersion() || settings.appVersion,
       onStateChange(fn) {
         const changed = () => fn(document.visibilityState === 'visible')
         document.addEventListener('visibilitychange', changed)
