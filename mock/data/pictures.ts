@@ -37,6 +37,7 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'avatar-logo': { label: 'P', color: '#5b8afe' },
   'avatar-wangxc': { label: '川', color: '#4a90d9' },
   'avatar-chenyy': { label: '陈', color: '#f28db2' },
+  'avatar-zhouyou': { label: '周', color: '#6fbf73' },
   ...FAN_AVATARS,
   'banner-butie': { label: '拼团补贴 · 官方再补一笔', color: '#ff4a4a' },
   'avatar-xiaoxiong': { label: '熊', color: '#e8a05c' },

@@ -130,7 +130,8 @@ export function pointsTasks(uid: string | number) {
       points: TASK_AWARDS['浏览商品'],
       desc: '每天浏览一个商品详情',
       complate: done('浏览商品'),
-      app_dump: '/pages/tabBar/index/index',
+      // Goods to look at: the keyword search with its hot words.
+      app_dump: '/pages/index/HM-search',
     },
     {
       task_name: '分享商品',

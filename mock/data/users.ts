@@ -90,7 +90,21 @@ export const ledgerUser: StandInUser = {
   create_time: '2024-08-21 19:03:44',
 }
 
-export const users: StandInUser[] = [standInUser, vipUser, saverUser, ledgerUser]
+/** Goes through the pages that only run-time routes lead to (tasks, activities, adverts, a push). */
+export const tourUser: StandInUser = {
+  ...standInUser,
+  id: 50219,
+  user_name: '周游',
+  verify_code: 'T8R2UQ',
+  wx_nick: '周游',
+  wx_avatar: pic('avatar-zhouyou'),
+  openid: 'oStandIn_8b3c5d27fa',
+  phone: '13761250983',
+  points: 340,
+  create_time: '2025-02-14 10:26:05',
+}
+
+export const users: StandInUser[] = [standInUser, vipUser, saverUser, ledgerUser, tourUser]
 
 export function userById(id: string | number | undefined): StandInUser | undefined {
   return users.find((user) => String(user.id) === String(id))
