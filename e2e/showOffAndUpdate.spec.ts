@@ -56,9 +56,15 @@ test('the version page offers the update; the download shows its progress to the
   const seen = await progressSeen(page)
   expect(seen.at(-1)).toBe('100%')
   expect(seen.filter((p) => p !== '0%' && p !== '100%').length).toBeGreaterThan(3)
-  // Then the installer ends the old app and the new version starts on its first page.
-  await expect(page).toHaveURL(/:\d+\/(#\/pages\/tabBar\/index\/index)?$/)
   expect(await installed(page)).toEqual([expect.objectContaining({ force: true })])
+  // Then the installer ends the old app and the new version starts on its first page; the
+  // install is still on record.
+  await expect(page).toHaveURL(/:\d+\/(#\/pages\/tabBar\/index\/index)?$/)
+  expect(
+    await page.evaluate(
+      () => JSON.parse(sessionStorage.getItem('pelmavo-stand-in-installs') ?? '[]') as unknown[],
+    ),
+  ).toEqual([expect.objectContaining({ force: true })])
   // The remembered login brings the user back, on the new version, which is the latest.
   await page.goto(ME)
   await expect(page.locator('.me__nick')).toHaveText(standInUser.wx_nick)

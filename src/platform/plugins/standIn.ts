@@ -142,7 +142,8 @@ export async function standInPackageVersion(file: Blob): Promise<string> {
 export const RESTART_AFTER_MS = 1200
 /** Where the installed version is noted; the browser device's version reads the same key. */
 export const STAND_IN_VERSION_KEY = 'pelmavo-stand-in-version'
-const INSTALLS_KEY = 'pelmavo-stand-in-installs'
+/** The installs so far, kept for e2e across the restart (the session's storage). */
+export const INSTALLS_KEY = 'pelmavo-stand-in-installs'
 
 /** How the app starts anew: the page loads again at the app's entry. Tests put their own in. */
 export const standInRestart = {
@@ -163,16 +164,6 @@ function restartAs(version: string): void {
   setTimeout(() => standInRestart.run(), RESTART_AFTER_MS)
 }
 
-/** Installs recorded before the last restart, so e2e still finds them. */
-function earlierInstalls(): { path: string; force: boolean; bytes: number }[] {
-  try {
-    const kept: unknown = JSON.parse(sessionStorage.getItem(INSTALLS_KEY) ?? '[]')
-    return Array.isArray(kept) ? (kept as { path: string; force: boolean; bytes: number }[]) : []
-  } catch {
-    return []
-  }
-}
-
 /** Whether a downloaded stand-in package is a package signed like this build. */
 export async function standInSameSigner(file: Blob): Promise<boolean> {
   const head = await file.slice(0, 4).text()
@@ -187,10 +178,6 @@ export async function standInSameSigner(file: Blob): Promise<boolean> {
  * the package's version.
  */
 export function appUpdateStandIn(): AppUpdateNativePlugin {
-  if (!window.__pelmavoInstalled) {
-    const kept = earlierInstalls()
-    if (kept.length > 0) window.__pelmavoInstalled = kept
-  }
   const files = new Map<string, Blob>()
   const listeners = new Set<(e: { url: string; percent: number }) => void>()
   const tell = (url: string, percent: number) => listeners.forEach((fn) => fn({ url, percent }))
