@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { bindAccount } from '../data/earnings'
 import { VIP_REFUSED_MSG } from '../data/memberPages'
 import { pointsGoods } from '../data/points'
+import { pricedItems, priceHistoryOf } from '../data/priceComparison'
 import { FEEDBACK_REPLY_PUSH } from '../data/pushes'
 import { saverUser, standInUser, vipUser } from '../data/users'
 import { STAND_IN_WX_CODE } from './login'
 
-// One ledger per user: whatever moves a user's points or money shows alike on every endpoint
-// that tells them. (The test set-up puts the ledger back after each test.)
+// The stand-in as one operator's server: one ledger per user (whatever moves a user's points or
+// money shows alike on every endpoint that tells them), searches that find, links that stay on
+// the stand-in. (The test set-up puts the ledger back after each test.)
 
 const SERVICE = 'http://127.0.0.1:8787/'
 
@@ -200,4 +202,19 @@ describe('search', () => {
     expect(titled.length).toBeGreaterThan(0)
     expect(titled.every((g: { title: string }) => g.title.includes(word))).toBe(true)
   })
+})
+
+describe('links stay here', () => {
+  it.each(pricedItems.map((item) => [item.shop, item] as const))(
+    "the %s item's buy link is a page of the stand-in naming its shop",
+    async (_, item) => {
+      const spurl = priceHistoryOf(item).spurl
+      expect(new URL(spurl).hostname).toMatch(/\.localhost$/)
+      const reply = await fetch(spurl)
+      expect(reply.status).toBe(200)
+      const html = await reply.text()
+      expect(html).toContain(`${item.shop.replace(/商城$/, '')}商品页（体验页）`)
+      expect(html).toContain(item.name)
+    },
+  )
 })
