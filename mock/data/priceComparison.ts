@@ -53,8 +53,9 @@ function pddGoods(n: number, cat: number): SamplePddGoods {
     rebate,
     sales_tip: n % 5 === 0 ? '10万+' : String(1200 + ((n * 731) % 9000)),
     pict_url: goodsPicture(PDD_NAMES[n % PDD_NAMES.length], act, cat * 1000 + n, PDD_WORD),
-    click_url: `https://mobile.${PDD_WORD}.com/goods.html?goods_id=${id}`,
-    coupon_share_url: `https://mobile.${PDD_WORD}.com/duo_coupon_landing.html?goods_id=${id}`,
+    // The shop's pages on the stand-in (see the priced items).
+    click_url: `http://mobile.${PDD_WORD}.localhost:${MOCK_PORT}/goods.html?goods_id=${id}`,
+    coupon_share_url: `http://mobile.${PDD_WORD}.localhost:${MOCK_PORT}/duo_coupon_landing.html?goods_id=${id}`,
   }
 }
 

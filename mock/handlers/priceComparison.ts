@@ -110,15 +110,18 @@ export default [
   http.get(
     ({ request }) => {
       const { pathname } = new URL(request.url)
-      return /^\/\d{1,20}\.html$/.test(pathname) || pathname === '/goods.html' || pathname === '/item.htm'
+      return (
+        /^\/\d{1,20}\.html$/.test(pathname) ||
+        ['/goods.html', '/duo_coupon_landing.html', '/item.htm'].includes(pathname)
+      )
     },
     recording(({ request }) => {
       const url = new URL(request.url)
       const shop = shopPageName(request.headers.get('host') ?? url.host) || '商城'
       const id =
         url.searchParams.get('id') ?? url.searchParams.get('goods_id') ?? /\d+/.exec(url.pathname)?.[0] ?? ''
-      const item = pricedItems.find((i) => i.key === id)
-      const title = item ? escapeHtml(item.name) : '宝贝'
+      const name = pricedItems.find((i) => i.key === id)?.name ?? pddGoodsById(id)?.title
+      const title = name ? escapeHtml(name) : '宝贝'
       return new HttpResponse(
         `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
           `<title>${shop}</title><h1>${shop}商品页（体验页）</h1><p>${title}</p><p>商品编号 ${escapeHtml(id)}</p>`,
