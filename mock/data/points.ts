@@ -224,15 +224,21 @@ export const pointsGoods: PointsGoodsRow[] = [
     act_price: g.act_price,
   })),
   // Ids of their own: the same goods in the points shop are other records than in the guide.
-  ...taobaoOffers.slice(0, 20).map((o, n) => ({
-    num_iid: String(700000000000 + n * 7919),
-    cid: o.cid,
-    title: o.title,
-    pict_url: o.pict_url,
-    small_images: o.small_images,
-    points: 100 * ((n % 8) + 2),
-    act_price: CASH[n % CASH.length],
-  })),
+  ...taobaoOffers.slice(0, 20).map((o, n) => {
+    // The same drawings, their price tags showing the cash the exchange costs.
+    const cash = CASH[n % CASH.length]
+    const tag = (url: string) =>
+      url.replace(/-\d+_\d\d-(\d+(?:-\d+)?)\.svg$/, `-${Number(cash).toFixed(2).replace('.', '_')}-$1.svg`)
+    return {
+      num_iid: String(700000000000 + n * 7919),
+      cid: o.cid,
+      title: o.title,
+      pict_url: tag(o.pict_url),
+      small_images: o.small_images.map((p) => ({ pic_url: tag(p.pic_url) })),
+      points: 100 * ((n % 8) + 2),
+      act_price: cash,
+    }
+  }),
 ].map((g, n) => ({
   ...g,
   volume: 36 + ((n * 211) % 900),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bindAccount } from '../data/earnings'
+import { taobaoOffers } from '../data/goods'
 import { VIP_REFUSED_MSG } from '../data/memberPages'
 import { pointsGoods } from '../data/points'
 import { pricedItems, priceHistoryOf } from '../data/priceComparison'
@@ -215,6 +216,42 @@ describe('links stay here', () => {
       const html = await reply.text()
       expect(html).toContain(`${item.shop.replace(/商城$/, '')}商品页（体验页）`)
       expect(html).toContain(item.name)
+    },
+  )
+})
+
+describe('goods pictures', () => {
+  const tagOf = (url: string) =>
+    /\/pics\/goods-(?:[a-z]+-)?[a-z]+-(\d+)_(\d\d)-/.exec(url)?.slice(1).join('.')
+  const shapeOf = (url: string) => /\/pics\/goods-(?:[a-z]+-)?([a-z]+)-\d+_\d\d-/.exec(url)?.[1]
+
+  it.each([
+    ['the home feed', 'App/OneBuy/liveGoodsList', { material_id: 3756, page: 1, pagesize: 20 }],
+    ['the points shop', 'App/OneBuy/getOffer', { isjf: 1, page: 1 }],
+    ['a category', 'App/OneBuy/getOffer', { mid: 20100, page: 1 }],
+    ['the hot-word results', 'App/OneBuy/getSearchTitle', { item_title: '鼠标', page: 1, pagesize: 20 }],
+  ])("%s: a drawn picture's price tag is the listed price", async (_, path, query) => {
+    const list = (await get(path, query)).data.list as { pict_url: string; act_price: string }[]
+    const tagged = list.filter((g) => tagOf(g.pict_url) !== undefined)
+    expect(tagged.length).toBeGreaterThan(0)
+    for (const g of tagged) expect(tagOf(g.pict_url)).toBe(Number(g.act_price).toFixed(2))
+  })
+
+  it.each([
+    ['玻尿酸面膜', 'mask', '美妆个护官方店'],
+    ['连衣裙', 'dress', '潮流服饰专营店'],
+    ['蓝牙耳机', 'headphones', '数码配件工厂店'],
+  ])(
+    'a pasted title with %s finds goods drawn as a %s, sold by a fitting shop (%s)',
+    async (word, shape, shop) => {
+      const offer = taobaoOffers.find((o) => o.title.includes(word))!
+      const reply = await fetch(`${SERVICE}Mobile/MIndex/getOfferByTkl`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ tklstr: `【淘宝】${offer.title} 复制打开` }),
+      }).then((r) => r.json() as Promise<Reply>)
+      expect(reply.data.offer).toMatchObject({ title: offer.title, shop_title: shop })
+      expect(shapeOf(reply.data.offer.pict_url)).toBe(shape)
     },
   )
 })
