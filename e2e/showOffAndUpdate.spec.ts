@@ -154,5 +154,9 @@ test('the invitation page shares the invitation to WeChat', async ({ page }) => 
     () => (window as unknown as { __pelmavoWechat?: unknown[] }).__pelmavoWechat,
   )
   expect(shares).toEqual([expect.objectContaining({ type: 'web', scene: 'session', title: '邀请好友!' })])
+  // The WeChat stand-in shows what it was handed.
+  await expect(page.locator('.stand-in-wechat')).toContainText('已分享到微信好友（体验版微信）')
+  await expect(page.locator('.stand-in-wechat')).toContainText('邀请好友!')
+  await shot(page, 'yaoqing-shared')
   expect(errors).toEqual([])
 })

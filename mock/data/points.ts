@@ -174,11 +174,11 @@ const LOG_TEXTS: readonly [string, string, number][] = [
   ['签到', '收入', 5],
 ]
 
-/** The history before this run: 26 rows, newest first, one every half day back from 2026-12-28 09:30. */
+/** The history before this run: 26 rows, newest first, one every half day back from 2026-12-28 20:12. */
 export const pointsLog: PointsLogRow[] = Array.from({ length: 26 }, (_, n) => {
   const [desc, operation_type, points] = LOG_TEXTS[n % LOG_TEXTS.length]
   const day = 28 - Math.floor(n / 2)
-  const time = n % 2 ? '20:12:45' : '09:30:08'
+  const time = n % 2 ? '09:30:08' : '20:12:45'
   return {
     create_time: `2026-12-${String(day).padStart(2, '0')} ${time}`,
     desc,
