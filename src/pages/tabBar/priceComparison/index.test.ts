@@ -93,11 +93,7 @@ describe('clipboard check on show', () => {
   })
 
   it('the price service takes the address it is given and refuses a token for another', async () => {
-    server.use(
-      api.post('PriceComparison/Goods/analysisStr', () =>
-        ok({ offer: JD_ITEM }),
-      ),
-    )
+    server.use(api.post('PriceComparison/Goods/analysisStr', () => ok({ offer: JD_ITEM })))
     const page = await openPage(TAB)
     await page.input('textarea', JD_ITEM)
     await page.tap({ text: '比价查询' })
