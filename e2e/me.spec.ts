@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures'
+import { MOCK_ORIGIN } from '../mock/api'
 import { standInUser } from '../mock/data/users'
 import { watchErrors } from './errors'
 
@@ -36,7 +37,10 @@ test('logged out, the tab draws every block; a login from it lands back on it, f
     `${standInUser.wait_balance}元`,
     `${standInUser.total_balance}元`,
   ])
-  await expect(page.locator('.me__points-num')).toHaveText(String(standInUser.points))
+  // The user's balance as the server keeps it now (other roads move it while they run).
+  const account = await page.request.get(`${MOCK_ORIGIN}/App/Me/getPointsData?uid=${standInUser.id}`)
+  const { points } = ((await account.json()) as { data: { points: number } }).data
+  await expect(page.locator('.me__points-num')).toHaveText(String(points))
   // One finished help order not yet seen.
   await expect(page.locator('.me__tool-dot')).toHaveCount(2)
   expect(errors).toEqual([])

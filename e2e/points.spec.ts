@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from './fixtures'
 import { MOCK_ORIGIN } from '../mock/api'
+import { activityList } from '../mock/data/memberPages'
 import { pointsGoods } from '../mock/data/points'
 import { watchErrors } from './errors'
 
@@ -195,7 +196,9 @@ test('the activity centre, from a points task', async ({ page }) => {
   await visible(page, '.qiandao__task').filter({ hasText: '参加活动' }).getByText('去完成').click()
   await expect(page).toHaveURL(/#\/pages\/me\/activeCenter$/)
   await expect(visible(page, '.active-center__slide').first().locator('.active-center__cell')).toHaveCount(9)
-  await expect(visible(page, '.active-center__cell')).toHaveCount(11)
+  await expect(visible(page, '.active-center__cell')).toHaveCount(
+    activityList.filter((e) => e.isEnabled).length,
+  )
   await expect(visible(page, '.active-center__icon').first()).toHaveJSProperty('complete', true)
   await shot(page, 'activeCenter')
   await visible(page, '.active-center__cell').nth(2).click()

@@ -4,7 +4,8 @@ import { watchErrors } from './errors'
 
 // The "比价" tab: a product link pasted or copied, its price chart by period, and the buy in
 // the item's own shop (the in-app web window opens a tab in the browser; the Taobao plug-in's
-// stand-in records its links on `window.__pelmavoTaobao`). Every test is a fresh launch.
+// stand-in records its links on `window.__pelmavoTaobao`). The shops' pages are the stand-in's.
+// Every test is a fresh launch.
 
 const TAB = '/#/pages/tabBar/priceComparison/index'
 const [JD, PDD, , TMALL] = pricedItems
@@ -15,16 +16,6 @@ async function returningUser(page: Page): Promise<void> {
     localStorage.setItem('pelmavo:launchFlag', 'true')
     localStorage.setItem('pelmavo:login_xieyi', '"1"')
   })
-}
-
-/** The shops' own pages answer from here: nothing leaves the machine. */
-async function standInShops(context: BrowserContext): Promise<void> {
-  await context.route(/^https:\/\/([a-z0-9-]+\.)*(jd|yangkeduo|taobao|tmall)\.com\//, (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: '<title>shop</title><p>商品页（体验页）</p>',
-    }),
-  )
 }
 
 /** Taps "立即购买" and answers the tab (web window or Taobao stand-in) that it opened. */
@@ -76,7 +67,6 @@ test('a pasted JD link shows its price chart; a period switch redraws it; buy op
 }) => {
   const errors = watchErrors(page)
   await returningUser(page)
-  await standInShops(context)
   const scripts: string[] = []
   page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()))
 
@@ -94,8 +84,10 @@ test('a pasted JD link shows its price chart; a period switch redraws it; buy op
   await switchPeriod(page, '180天', '180day')
   await switchPeriod(page, '全部', 'all')
 
+  // The shop's page is the stand-in's: nothing leaves the machine.
   const shop = await buy(page, context)
   await expect(shop).toHaveURL(JD.url)
+  await expect(shop.getByText('京东商品页（体验页）')).toBeVisible()
   expect(await page.evaluate(() => window.__pelmavoTaobao ?? [])).toEqual([])
   expect(errors).toEqual([])
 })
@@ -106,7 +98,6 @@ test('a copied Tmall link is offered on the tab; its buy goes to the Taobao brid
 }) => {
   const errors = watchErrors(page)
   await returningUser(page)
-  await standInShops(context)
   await page.goto('/#/pages/index/bijia-help')
   await page.evaluate((text) => navigator.clipboard.writeText(text), `复制这段描述 ${TMALL.url} 打开天猫`)
   await page.getByRole('button', { name: '立即体验', exact: true }).click()
@@ -133,7 +124,6 @@ test('before the consent the clipboard is not read; a PDD link typed in buys in 
   context,
 }) => {
   const errors = watchErrors(page)
-  await standInShops(context)
   await page.goto(TAB)
   await page.evaluate((text) => navigator.clipboard.writeText(text), PDD.url)
   // A fresh launch with the link on the clipboard.
@@ -145,7 +135,8 @@ test('before the consent the clipboard is not read; a PDD link typed in buys in 
   await page.getByRole('button', { name: '比价查询', exact: true }).click()
   await seeHistory(page, PDD.name)
   const shop = await buy(page, context)
-  await expect(shop).toHaveURL(/^https:\/\/mobile\.yangkeduo\.com\/goods\.html\?goods_id=287391148$/)
+  await expect(shop).toHaveURL(PDD.spurl!)
+  await expect(shop.getByText('拼多多商品页（体验页）')).toBeVisible()
   expect(errors).toEqual([])
 })
 
@@ -155,7 +146,6 @@ test('a hot-list item asks for a login, comes back to the same item and buys on 
 }) => {
   const errors = watchErrors(page)
   await returningUser(page)
-  await standInShops(context)
   await page.goto(TAB)
   const card = page.locator('.goods-card').first()
   const title = (await card.locator('.goods-card__title').textContent())?.trim() ?? ''
@@ -168,6 +158,7 @@ test('a hot-list item asks for a login, comes back to the same item and buys on 
   await expect(page.locator('.banner img, .goods-detail__banner img').first()).toBeVisible()
 
   const shop = await buy(page, context)
-  await expect(shop).toHaveURL(/^https:\/\/mobile\.yangkeduo\.com\/goods\.html\?goods_id=\d+$/)
+  await expect(shop).toHaveURL(/^http:\/\/mobile\.yangkeduo\.localhost:\d+\/goods\.html\?goods_id=\d+$/)
+  await expect(shop.getByText(title)).toBeVisible()
   expect(errors).toEqual([])
 })

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures'
+import { LATEST_VERSION } from '../mock/data/me'
 import { standInUser } from '../mock/data/users'
 import { watchErrors } from './errors'
 
@@ -35,7 +36,7 @@ const progressSeen = (page: Page) => page.evaluate(() => (window as unknown as {
 const installed = (page: Page) =>
   page.evaluate(() => (window as unknown as { __pelmavoInstalled?: unknown[] }).__pelmavoInstalled ?? [])
 
-test('the version page offers the update; the download shows its progress to the end and installs', async ({
+test('the version page offers the update; the download shows its progress to the end, installs, and the new version starts', async ({
   page,
 }) => {
   const errors = watchErrors(page)
@@ -56,10 +57,24 @@ test('the version page offers the update; the download shows its progress to the
   expect(seen.at(-1)).toBe('100%')
   expect(seen.filter((p) => p !== '0%' && p !== '100%').length).toBeGreaterThan(3)
   expect(await installed(page)).toEqual([expect.objectContaining({ force: true })])
-  // Out of the store only: the running app shows the tab logged out; the key stays for the next start.
+  // Then the installer ends the old app and the new version starts on its first page; the
+  // install is still on record.
+  await expect(page).toHaveURL(/:\d+\/(#\/pages\/tabBar\/index\/index)?$/)
+  expect(
+    await page.evaluate(
+      () => JSON.parse(sessionStorage.getItem('pelmavo-stand-in-installs') ?? '[]') as unknown[],
+    ),
+  ).toEqual([expect.objectContaining({ force: true })])
+  // The remembered login brings the user back, on the new version, which is the latest.
   await page.goto(ME)
-  await expect(page.locator('.me__login')).toHaveText('登录')
-  expect(await page.evaluate(() => localStorage.getItem('pelmavo:qz_userinfo'))).toBeTruthy()
+  await expect(page.locator('.me__nick')).toHaveText(standInUser.wx_nick)
+  await expect(page.locator('.me__version')).toContainText(LATEST_VERSION)
+  await expect(page.locator('.me__version [data-test=new-version]')).toHaveCount(0)
+  await page.locator('.me__version').click()
+  await expect(layer(page)).toContainText(`当前版本${LATEST_VERSION}`)
+  await layer(page).getByRole('button', { name: '立即更新' }).click()
+  await expect(page.getByText('已是最新版本')).toBeVisible()
+  await shot(page, 'banbengengxin-latest')
   expect(errors).toEqual([])
 })
 
@@ -194,5 +209,9 @@ test('the invitation page shares the invitation to WeChat', async ({ page }) => 
     () => (window as unknown as { __pelmavoWechat?: unknown[] }).__pelmavoWechat,
   )
   expect(shares).toEqual([expect.objectContaining({ type: 'web', scene: 'session', title: '邀请好友!' })])
+  // The WeChat stand-in shows what it was handed.
+  await expect(page.locator('.stand-in-wechat')).toContainText('已分享到微信好友（体验版微信）')
+  await expect(page.locator('.stand-in-wechat')).toContainText('邀请好友!')
+  await shot(page, 'yaoqing-shared')
   expect(errors).toEqual([])
 })

@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url'
 import { getResponse, type RequestHandler } from 'msw'
 import { MOCK_PORT } from './api'
 import { handlers as allHandlers } from './handlers'
+import { PUSH_PATH } from './handlers/pushes'
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
@@ -85,7 +86,11 @@ export function createMockServer(
   const server = createServer((req, res) => {
     const port = (server.address() as { port?: number } | null)?.port ?? MOCK_PORT
     answer(req, res, handlers, `http://127.0.0.1:${port}`)
-      .then(() => log(`${req.method} ${(req.url ?? '').split('?')[0]} ${res.statusCode}`))
+      .then(() => {
+        const path = (req.url ?? '').split('?')[0]
+        // A browser's push poll every few seconds would drown the log.
+        if (path !== PUSH_PATH) log(`${req.method} ${path} ${res.statusCode}`)
+      })
       .catch((error: unknown) => {
         console.error(`${req.method} ${(req.url ?? '').split('?')[0]} failed:`, error)
         if (!res.headersSent) res.writeHead(500, CORS_HEADERS)

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server } from '~mock/node'
 import { clearReceived } from '~mock/api'
+import { resetLedger } from '~mock/data/ledger'
 import { resetTaobaoAuthorised } from '~mock/data/purchase'
 import { resetApp } from '@/platform/app'
 import { resetEvents } from '@/platform/events'
@@ -30,5 +31,6 @@ afterEach(() => {
   server.resetHandlers()
   clearReceived()
   resetTaobaoAuthorised()
+  resetLedger()
   document.body.innerHTML = ''
 })

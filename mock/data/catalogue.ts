@@ -18,6 +18,11 @@ export type Shape =
   | 'apple'
   | 'towel'
   | 'lamp'
+  | 'speaker'
+  | 'keyboard'
+  | 'mouse'
+  | 'screen'
+  | 'mask'
 
 export type Category =
   | 'women'
@@ -32,6 +37,7 @@ export type Category =
   | 'sports'
   | 'daily'
   | 'fruit'
+  | 'computer'
 
 type Item = readonly [title: string, shape: Shape]
 
@@ -80,7 +86,7 @@ export const CATALOGUE: Record<Category, readonly Item[]> = {
     ['防晒霜清爽不油腻SPF50+', 'bottle'],
     ['补水保湿爽肤水大瓶装500ml', 'bottle'],
     ['电动牙刷成人声波软毛充电式', 'bottle'],
-    ['玻尿酸面膜补水20片装', 'box'],
+    ['玻尿酸面膜补水20片装', 'mask'],
     ['护手霜小支便携套装', 'bottle'],
   ],
   underwear: [
@@ -124,10 +130,23 @@ export const CATALOGUE: Record<Category, readonly Item[]> = {
     ['赣南脐橙礼盒10斤装', 'apple'],
     ['阳光玫瑰葡萄2斤', 'apple'],
   ],
+  // Only in the search: the goods of the search page's hot words.
+  computer: [
+    ['无线蓝牙音箱便携低音炮户外', 'speaker'],
+    ['机械键盘青轴电竞有线104键', 'keyboard'],
+    ['无线鼠标静音办公充电款', 'mouse'],
+    ['27英寸显示器2K高清IPS屏', 'screen'],
+    ['轻薄笔记本电脑14英寸办公', 'screen'],
+    ['游戏电脑主机i5台式整机', 'box'],
+    ['超大鼠标垫加厚锁边办公桌垫', 'towel'],
+    ['USB3.0扩展坞一拖四分线器', 'phone'],
+    ['小钢炮蓝牙音箱迷你重低音', 'speaker'],
+    ['键盘鼠标套装无线静音', 'keyboard'],
+  ],
 }
 
-/** Every category, in the order a mixed list draws from them. */
-export const ALL: readonly Category[] = Object.keys(CATALOGUE) as Category[]
+/** Every category a mixed list draws from, in its order. */
+export const ALL: readonly Category[] = (Object.keys(CATALOGUE) as Category[]).filter((c) => c !== 'computer')
 
 /** The categories of the feed's and the lists' ids: a mixed list takes them all in turn. */
 export const CATEGORY_OF: Record<number, readonly Category[]> = {
@@ -142,6 +161,8 @@ export const CATEGORY_OF: Record<number, readonly Category[]> = {
   3760: ['baby'],
   3761: ['food'],
   3766: ['sports'],
+  // The computer goods the keyword search finds beside the home feed.
+  3799: ['computer'],
   // Taobao channel tabs.
   27448: ['women'],
   27451: ['food'],

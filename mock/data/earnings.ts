@@ -1,8 +1,10 @@
 // Earnings, withdrawals, Alipay bindings, fans and rebate orders of the stand-in users. A binding
 // and a withdrawal change the running server's state; `resetEarnings` starts it afresh.
+import { dateText } from './clock'
 import { taobaoOffers } from './goods'
 import { FAN_NAMES } from './fanNames'
 import { pic } from './pictures'
+import { pointsOf } from './points'
 import { standInUser, users, vipUser, type StandInUser } from './users'
 
 export const ORDER_PAGE_SIZE = 10
@@ -19,15 +21,7 @@ interface WithdrawalRow {
 let accounts: Record<string, AccountFields> = {}
 let withdrawals: Record<string, WithdrawalRow[]> = {}
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
-export function dateText(at: Date): string {
-  return (
-    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
-    `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
-  )
-}
+export { dateText }
 
 /** A date of the sample data, `days` before a fixed day, at a time taken from `n`. */
 function pastDate(days: number, n: number): string {
@@ -57,9 +51,9 @@ export function resetEarnings(): void {
 }
 resetEarnings()
 
-/** The user record as the server answers it now: with the binding and balance of this run. */
+/** The user record as the server answers it now: with the binding, balance and points of this run. */
 export function currentUser(user: StandInUser): StandInUser {
-  return { ...user, ...accounts[user.id] }
+  return { ...user, ...accounts[user.id], points: pointsOf(user.id) }
 }
 
 export function bindAccount(uid: string | number, fields: Omit<AccountFields, 'wait_balance'>): void {
@@ -126,7 +120,8 @@ const commissionOrders: SampleOrder[] = Array.from({ length: 24 }, (_, n) => {
     title: offer.title,
     order_iid: String(1893046127730000000n + BigInt(n * 1379)),
     payment,
-    ygshouru: (Number(payment) * (kind === 'fenxiao' ? 0.03 : 0.12)).toFixed(2),
+    // An invalid order earns nothing.
+    ygshouru: kind === 'shixiao' ? '0.00' : (Number(payment) * (kind === 'fenxiao' ? 0.03 : 0.12)).toFixed(2),
     kind,
     days,
   }
@@ -181,13 +176,14 @@ const REBATE_STATE = [1, 2, 1, 3, 2, 2] as const
 
 const rebateOrders = Array.from({ length: 18 }, (_, n) => {
   const offer = taobaoOffers[(n * 3 + 1) % taobaoOffers.length]
+  const state: number = REBATE_STATE[n % REBATE_STATE.length]
   return {
     pict_url: offer.pict_url,
     item_title: offer.title,
     alipay_total_price: offer.act_price,
     tb_paid_time: pastDate(n * 2, n),
-    rebate: offer.rebate,
-    state: REBATE_STATE[n % REBATE_STATE.length] as number,
+    rebate: state === 3 ? '0.00' : offer.rebate,
+    state,
   }
 })
 

@@ -49,9 +49,9 @@ function pictures(name: string, n: number): string[] {
  * A goods record with the number `n` of a list of `categories` (all of them when none are
  * named); `pdd` puts its picture on the PDD site. The picture draws the goods with its price.
  */
-function offer(n: number, pdd: boolean, categories?: readonly Category[]): SampleOffer {
+function offer(n: number, pdd: boolean, categories?: readonly Category[], ids?: number): SampleOffer {
   const { title, shape } = itemOf(n, categories)
-  const id = String((pdd ? 880000000000 : TAOBAO_IDS) + n * 7919)
+  const id = String((ids ?? (pdd ? 880000000000 : TAOBAO_IDS)) + n * 7919)
   return {
     cid: 50000 + (n % 6),
     title,
@@ -111,7 +111,7 @@ export function atTier(goods: SampleOffer, tier: number): SampleOffer {
 
 /** The Taobao goods of this id, one-yuan tier copies included. */
 export function taobaoOfferById(id: string | undefined): SampleOffer | undefined {
-  const own = taobaoOffers.find((o) => o.num_iid === id)
+  const own = taobaoOffers.find((o) => o.num_iid === id) ?? computerOffers.find((o) => o.num_iid === id)
   if (own || !id || !/^93\d{10}$/.test(id)) return own
   const tier = Math.floor((Number(id) - TIER_IDS) / BILLION)
   if (!ONE_YUAN_TIERS.includes(tier)) return undefined
@@ -126,6 +126,11 @@ export const PDD_MIDS = new Set([
 ])
 
 export const taobaoOffers: SampleOffer[] = Array.from({ length: 57 }, (_, n) => offer(n, false))
+
+/** The Taobao goods the keyword search finds beside the others: those of the search page's hot words. */
+export const computerOffers: SampleOffer[] = Array.from({ length: 10 }, (_, n) =>
+  offer(n, false, ['computer'], 610000000000),
+)
 export const pddOffers: SampleOffer[] = Array.from({ length: 45 }, (_, n) => offer(n, true))
 
 const categoryLists = new Map<string, SampleOffer[]>()
@@ -204,6 +209,7 @@ const FEED_SIZES: Record<number, number> = {
   3760: 52,
   3761: 74,
   3766: 33,
+  3799: 20,
   28026: 520,
 }
 
@@ -223,7 +229,7 @@ export const adInfo = {
   adlist: [
     { pic_url: pic('banner-ad-1'), app_url: '/pages/index/huodongye' },
     { pic_url: pic('banner-ad-2'), app_url: '/pages/index/xinrenmiandan' },
-    { pic_url: pic('banner-ad-3'), app_url: '' },
+    { pic_url: pic('banner-ad-3'), app_url: '/pages/index/login-kuaijie' },
   ],
   randlook: { pic_url: pic('banner-ad-randlook'), app_url: '/pages/index/daejuan' },
 }

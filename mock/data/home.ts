@@ -1,7 +1,31 @@
 // What the home asks besides its goods lists: the clipboard lookups.
 import { taobaoOffers, type SampleOffer } from './goods'
 
-const SHOPS = ['优品生活旗舰店', '家居好物馆', '潮流服饰专营店', '数码配件工厂店', '美妆个护官方店']
+/** The shop that sells goods of a picture shape: clothes from a clothes shop, a face mask from a cosmetics one. */
+const SHOP_OF_SHAPE: Record<string, string> = {
+  tshirt: '潮流服饰专营店',
+  dress: '潮流服饰专营店',
+  pants: '潮流服饰专营店',
+  shoe: '潮流服饰专营店',
+  bag: '潮流服饰专营店',
+  headphones: '数码配件工厂店',
+  phone: '数码配件工厂店',
+  speaker: '数码配件工厂店',
+  keyboard: '数码配件工厂店',
+  mouse: '数码配件工厂店',
+  screen: '数码配件工厂店',
+  bottle: '美妆个护官方店',
+  mask: '美妆个护官方店',
+  cup: '家居好物馆',
+  bowl: '家居好物馆',
+  towel: '家居好物馆',
+  lamp: '家居好物馆',
+}
+
+export function shopOf(offer: SampleOffer): string {
+  const shape = /\/pics\/goods-(?:[a-z]+-)?([a-z]+)-\d+_\d\d-/.exec(offer.pict_url)?.[1] ?? ''
+  return SHOP_OF_SHAPE[shape] ?? '优品生活旗舰店'
+}
 
 /** A Taobao password as it sits in a shared text: a code between currency marks. */
 const PASSWORD = /[￥¥$€₤₳]([A-Za-z0-9]{8,14})[￥¥$€₤₳]/
@@ -29,7 +53,7 @@ function hashOf(text: string): number {
 function asLookup(offer: SampleOffer, isFind: boolean, seed: number): TklOfferRecord {
   return {
     ...offer,
-    shop_title: SHOPS[seed % SHOPS.length],
+    shop_title: shopOf(offer),
     // An absolute link, as the Taobao plug-in takes it (the sample share link has no scheme).
     coupon_click_url: offer.coupon_share_url,
     item_url: offer.click_url,

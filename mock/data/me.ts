@@ -1,6 +1,6 @@
 // The me tab's figures and points goods, and the latest version the stand-in offers.
 import { pic } from './pictures'
-import { standInUser, vipUser, type StandInUser } from './users'
+import { ledgerUser, standInUser, vipUser, type StandInUser } from './users'
 
 /** Fan earnings an upgrade would free, by user id. */
 export const fansMoney: Record<string, string> = {
@@ -12,12 +12,22 @@ export const fansMoney: Record<string, string> = {
 export const waitSettlement: Record<string, string> = {
   [standInUser.id]: '5.20',
   [vipUser.id]: '88.15',
+  [ledgerUser.id]: '9.40',
 }
 
-/** Valid orders still missing before VIP can be applied for. */
-export const surplusOrders: Record<string, number> = {
-  [standInUser.id]: 3,
-  [vipUser.id]: 0,
+/** Valid orders a user needs before VIP can be applied for. */
+export const VIP_ORDERS = 10
+
+/** Each user's valid orders so far (invalid ones do not count). */
+export const validOrders: Record<string, number> = {
+  [standInUser.id]: 7,
+  [vipUser.id]: 26,
+  [ledgerUser.id]: 4,
+}
+
+/** Valid orders still missing before VIP: the me tab's card and the application check read this one count. */
+export function ordersToVip(uid: string | number): number {
+  return Math.max(0, VIP_ORDERS - (validOrders[uid] ?? 0))
 }
 
 /** Finished activity orders not yet looked at (help-for-free, group, subsidy group). */

@@ -1,6 +1,7 @@
 // The member pages: cards by type and state, the VIP application, the partner program and the
 // activity centre's entries.
 import { MOCK_ORIGIN } from '../api'
+import { VIP_ORDERS } from './me'
 import { standInUser, vipUser } from './users'
 
 export const CARDS_PAGESIZE = 10
@@ -43,7 +44,7 @@ export function redeem(text: string): { ok: boolean; msg: string } {
 }
 
 export const VIP_APPLIED_MSG = '申请成功，VIP权益已开通'
-export const VIP_REFUSED_MSG = '有效订单不足10笔，暂不能申请'
+export const VIP_REFUSED_MSG = `有效订单不足${VIP_ORDERS}笔，暂不能申请`
 
 /** Who is a partner already, and the fans behind them. */
 export const PARTNERS = new Set([String(vipUser.id)])
@@ -88,6 +89,8 @@ const ACTIVITIES: readonly [
   ['下单红包', '/pages/index/xiadanhongbao', '单', '#e84c3d'],
   ['打卡领红包', '/pages/activity/shipindaka', '卡', '#1677ff'],
   ['合作商', '/pages/index/hezuoshang', '合', '#07c160'],
+  ['晒单有礼', '/pages/index/shaidan', '晒', '#ff6f91'],
+  ['拼多多返利', '/pages/index/pinduoduo', '拼', '#e02e24'],
 ]
 
 export const activityList = ACTIVITIES.map(([title, redirect, , , enabled], n) => ({

@@ -2,7 +2,7 @@
 // link, sharing earnings and coupon end, the earnings ticker, Taobao passwords, keyword
 // results and the marketplace's search suggestions. Built on the shared sample goods.
 import { MOCK_ORIGIN } from '../api'
-import { taobaoOfferById, taobaoOffers, type SampleOffer } from './goods'
+import { computerOffers, taobaoOfferById, taobaoOffers, type SampleOffer } from './goods'
 import { pic } from './pictures'
 
 /** The page size of "App/Offer/getOffer" (the keyword results end on a page under ten). */
@@ -51,7 +51,9 @@ export function sameCategory(cid: string): SampleOffer[] {
 /** Keyword results: titles holding the keyword; an empty keyword finds everything. */
 export function searchOffers(q: string): SampleOffer[] {
   const word = q.trim()
-  return word ? taobaoOffers.filter((o) => o.title.includes(word)) : taobaoOffers
+  if (!word) return taobaoOffers
+  const lower = word.toLowerCase()
+  return [...taobaoOffers, ...computerOffers].filter((o) => o.title.toLowerCase().includes(lower))
 }
 
 const SHARERS = ['小鹿爱省钱', '橘子汽水', '阿勉', '晴天小猪', '一只喵', '柠檬不萌']

@@ -16,7 +16,7 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'banner-index-3': { label: '每日礼金 天天领', color: '#f5a623' },
   'banner-ad-1': { label: '爆款热销 限时抢', color: '#ff4a3d' },
   'banner-ad-2': { label: '新人免单 0元拿', color: '#ff7a00' },
-  'banner-ad-3': { label: '品牌特卖 低至5折', color: '#8e5bfe' },
+  'banner-ad-3': { label: '手机号快捷登录 领新人礼', color: '#8e5bfe' },
   'banner-ad-randlook': { label: '大额优惠券 随便逛', color: '#f23030' },
   'banner-yiyuangou': { label: '一元购 好物1元抢', color: '#ff5e3a' },
   'banner-miandan': { label: '免单专区 助力0元拿', color: '#ff7a00' },
@@ -36,6 +36,8 @@ const CATALOGUE: Record<string, { label: string; color: string }> = {
   'banner-zfb-3': { label: '输入手机号领红包', color: '#f23030' },
   'avatar-logo': { label: 'P', color: '#5b8afe' },
   'avatar-wangxc': { label: '川', color: '#4a90d9' },
+  'avatar-chenyy': { label: '陈', color: '#f28db2' },
+  'avatar-zhouyou': { label: '周', color: '#6fbf73' },
   ...FAN_AVATARS,
   'banner-butie': { label: '拼团补贴 · 官方再补一笔', color: '#ff4a4a' },
   'avatar-xiaoxiong': { label: '熊', color: '#e8a05c' },
@@ -79,6 +81,15 @@ const SHAPES: Record<string, string> = {
   towel:
     '<rect x="100" y="90" width="200" height="220" rx="14"/><rect x="100" y="250" width="200" height="18" fill="#000" fill-opacity="0.12"/><rect x="100" y="280" width="200" height="10" fill="#000" fill-opacity="0.12"/>',
   lamp: '<path d="M150 80 L250 80 L285 180 L115 180 Z"/><rect x="192" y="180" width="16" height="110"/><rect x="140" y="290" width="120" height="22" rx="8"/>',
+  speaker:
+    '<rect x="130" y="70" width="140" height="250" rx="24"/><circle cx="200" cy="235" r="50" fill="#000" fill-opacity="0.25"/><circle cx="200" cy="130" r="24" fill="#000" fill-opacity="0.25"/>',
+  keyboard:
+    '<rect x="60" y="150" width="280" height="110" rx="14"/><g fill="#000" fill-opacity="0.2"><rect x="78" y="166" width="28" height="22" rx="4"/><rect x="114" y="166" width="28" height="22" rx="4"/><rect x="150" y="166" width="28" height="22" rx="4"/><rect x="186" y="166" width="28" height="22" rx="4"/><rect x="222" y="166" width="28" height="22" rx="4"/><rect x="258" y="166" width="28" height="22" rx="4"/><rect x="294" y="166" width="28" height="22" rx="4"/><rect x="78" y="196" width="244" height="22" rx="4"/><rect x="130" y="226" width="140" height="20" rx="4"/></g>',
+  mouse:
+    '<path d="M200 80 Q290 80 290 200 Q290 320 200 320 Q110 320 110 200 Q110 80 200 80 Z"/><path d="M200 82 L200 170 M110 170 L290 170" fill="none" stroke="#000" stroke-opacity="0.2" stroke-width="6"/>',
+  screen:
+    '<rect x="70" y="90" width="260" height="170" rx="12"/><rect x="86" y="106" width="228" height="138" rx="4" fill="#000" fill-opacity="0.3"/><rect x="185" y="260" width="30" height="40"/><rect x="140" y="298" width="120" height="16" rx="6"/>',
+  mask: '<path d="M120 90 Q200 60 280 90 Q310 200 280 300 Q200 330 120 300 Q90 200 120 90 Z"/><g fill="#000" fill-opacity="0.2"><ellipse cx="165" cy="170" rx="22" ry="12"/><ellipse cx="235" cy="170" rx="22" ry="12"/><ellipse cx="200" cy="255" rx="34" ry="12"/></g>',
 }
 
 /**
@@ -112,7 +123,13 @@ export function shapeOfTitle(title: string): string {
   const words: [RegExp, string][] = [
     [/杯|壶/, 'cup'],
     [/碗|锅|盘/, 'bowl'],
-    [/耳机|音箱/, 'headphones'],
+    [/面膜/, 'mask'],
+    [/音箱/, 'speaker'],
+    [/耳机/, 'headphones'],
+    [/键盘/, 'keyboard'],
+    [/鼠标垫/, 'towel'],
+    [/鼠标/, 'mouse'],
+    [/显示器|电脑/, 'screen'],
     [/手机|数据线|充电|壳/, 'phone'],
     [/鞋/, 'shoe'],
     [/包|袋/, 'bag'],

@@ -1,6 +1,7 @@
 // Sample data of the price-comparison tab: the PDD hot list, the items the lookup knows, and
 // the outside price-history service's records with their day-by-day prices.
 import SparkMD5 from 'spark-md5'
+import { MOCK_PORT } from '../api'
 import { PDD_WORD } from './goods'
 import { goodsPicture } from './pictures'
 
@@ -52,8 +53,9 @@ function pddGoods(n: number, cat: number): SamplePddGoods {
     rebate,
     sales_tip: n % 5 === 0 ? '10万+' : String(1200 + ((n * 731) % 9000)),
     pict_url: goodsPicture(PDD_NAMES[n % PDD_NAMES.length], act, cat * 1000 + n, PDD_WORD),
-    click_url: `https://mobile.${PDD_WORD}.com/goods.html?goods_id=${id}`,
-    coupon_share_url: `https://mobile.${PDD_WORD}.com/duo_coupon_landing.html?goods_id=${id}`,
+    // The shop's pages on the stand-in (see the priced items).
+    click_url: `http://mobile.${PDD_WORD}.localhost:${MOCK_PORT}/goods.html?goods_id=${id}`,
+    coupon_share_url: `http://mobile.${PDD_WORD}.localhost:${MOCK_PORT}/duo_coupon_landing.html?goods_id=${id}`,
   }
 }
 
@@ -70,6 +72,8 @@ export function pddGoodsOfCat(cat: number): SamplePddGoods[] {
 
 /** The item a goods id names, from the hot list or a category list. */
 export function pddGoodsById(id: string): SamplePddGoods | undefined {
+  // These ids run to eleven digits; a twelve-digit one is a Taobao item, not one of these.
+  if (!/^\d{9,11}$/.test(id)) return undefined
   const n = Number(id) - 287391000
   if (!Number.isInteger(n) || n < 0) return undefined
   const cat = Math.floor(n / 1000)
@@ -95,9 +99,14 @@ export interface PricedItem {
   spurl?: string
 }
 
+/**
+ * The items the price-history service knows. Their shops' pages are the stand-in's own, on
+ * subdomains of "localhost" (the app's stand-in settings name the shop domains so), so that a
+ * buy link lands on a stand-in page.
+ */
 export const pricedItems: PricedItem[] = [
   {
-    url: 'https://item.jd.com/100012043978.html',
+    url: `http://item.jd.localhost:${MOCK_PORT}/100012043978.html`,
     key: '100012043978',
     shop: '京东商城',
     name: '九阳破壁豆浆机家用全自动免煮1.2L大容量',
@@ -107,7 +116,7 @@ export const pricedItems: PricedItem[] = [
     trend: '降价',
   },
   {
-    url: `https://mobile.${PDD_WORD}.com/goods.html?goods_id=287391148&page_from=23&refer=share`,
+    url: `http://mobile.${PDD_WORD}.localhost:${MOCK_PORT}/goods.html?goods_id=287391148&page_from=23&refer=share`,
     key: '287391148',
     shop: '拼多多',
     name: '云南高山红心猕猴桃5斤装新鲜水果',
@@ -115,10 +124,10 @@ export const pricedItems: PricedItem[] = [
     low: 15.8,
     lowTime: '2026-10-20',
     trend: '平稳',
-    spurl: `https://mobile.${PDD_WORD}.com/goods.html?goods_id=287391148`,
+    spurl: `http://mobile.${PDD_WORD}.localhost:${MOCK_PORT}/goods.html?goods_id=287391148`,
   },
   {
-    url: 'https://item.taobao.com/item.htm?id=600000007919',
+    url: `http://item.taobao.localhost:${MOCK_PORT}/item.htm?id=600000007919`,
     key: '600000007919',
     shop: '淘宝',
     name: '加厚珊瑚绒毛毯办公室午睡毯',
@@ -128,7 +137,7 @@ export const pricedItems: PricedItem[] = [
     trend: '上涨',
   },
   {
-    url: 'https://detail.tmall.com/item.htm?id=612345678901&spm=a1z10.1-b',
+    url: `http://detail.tmall.localhost:${MOCK_PORT}/item.htm?id=612345678901&spm=a1z10.1-b`,
     key: '612345678901',
     shop: '天猫商城',
     name: '电动牙刷成人声波软毛充电式情侣款',
@@ -232,4 +241,14 @@ export function isPriceToken(token: string, address: string): boolean {
     [...filler].every((c) => PRICE_TOKEN.chars.includes(c)) &&
     token.slice(4, 36) === priceTokenDigest(address)
   )
+}
+
+/** The shop of a stand-in item page by its host ("item.jd.localhost:8787" is JD's). */
+export function shopPageName(host: string): string {
+  const name = host.split(':')[0].toLowerCase()
+  if (name.endsWith('.jd.localhost')) return '京东'
+  if (name.endsWith(`.${PDD_WORD}.localhost`)) return '拼多多'
+  if (name.endsWith('.tmall.localhost')) return '天猫'
+  if (name.endsWith('.taobao.localhost')) return '淘宝'
+  return ''
 }

@@ -14,7 +14,7 @@ export const standInUser = {
   openid: 'oStandIn_9f3b2c7d1e',
   phone: '13812346721',
   qq: '',
-  points: 120,
+  points: 1260,
   total_balance: '36.50',
   wait_balance: '12.80',
   /** The smallest withdrawal, yuan. */
@@ -68,7 +68,43 @@ export const saverUser: StandInUser = {
   create_time: '2024-03-09 14:22:51',
 }
 
-export const users: StandInUser[] = [standInUser, vipUser, saverUser]
+/**
+ * Alipay bound, points and money to spend, not checked in today: the ledger's road in Chromium,
+ * a user no other road moves.
+ */
+export const ledgerUser: StandInUser = {
+  ...standInUser,
+  id: 40733,
+  user_name: '陈一一',
+  verify_code: 'L4D7GR',
+  wx_nick: '陈一一',
+  wx_avatar: pic('avatar-chenyy'),
+  openid: 'oStandIn_2e6f81a0c9',
+  phone: '13522907418',
+  points: 1000,
+  total_balance: '236.80',
+  wait_balance: '58.60',
+  alipay_name: '陈一一',
+  alipay_no: 'chenyy.pay@126.com',
+  alipay_card: '44030519930412628X',
+  create_time: '2024-08-21 19:03:44',
+}
+
+/** Goes through the pages that only run-time routes lead to (tasks, activities, adverts, a push). */
+export const tourUser: StandInUser = {
+  ...standInUser,
+  id: 50219,
+  user_name: '周游',
+  verify_code: 'T8R2UQ',
+  wx_nick: '周游',
+  wx_avatar: pic('avatar-zhouyou'),
+  openid: 'oStandIn_8b3c5d27fa',
+  phone: '13761250983',
+  points: 340,
+  create_time: '2025-02-14 10:26:05',
+}
+
+export const users: StandInUser[] = [standInUser, vipUser, saverUser, ledgerUser, tourUser]
 
 export function userById(id: string | number | undefined): StandInUser | undefined {
   return users.find((user) => String(user.id) === String(id))

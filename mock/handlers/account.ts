@@ -1,7 +1,9 @@
 // Phone login, phone binding, password reset and the push id of a WeChat login.
 import { api, fail, formOf, ok, queryOf } from '../api'
 import { SMS_SENT, SMS_WRONG, STAND_IN_SMS_CODE } from '../data/sms'
-import { userById, users } from '../data/users'
+import { currentUser } from '../data/earnings'
+import { registerDevice } from '../data/pushes'
+import { standInUser, userById, users } from '../data/users'
 
 const isPhone = (phone: unknown): phone is string => typeof phone === 'string' && /^1\d{10}$/.test(phone)
 
@@ -48,7 +50,7 @@ export default [
     if (!phone) return fail('请输入手机号')
     if (code !== STAND_IN_SMS_CODE) return fail(SMS_WRONG)
     const user = userByPhone(phone)
-    return user ? ok({ has: 1, userinfo: user }, '登录成功') : ok({ has: 0 }, '请绑定微信')
+    return user ? ok({ has: 1, userinfo: currentUser(user) }, '登录成功') : ok({ has: 0 }, '请绑定微信')
   }),
 
   api.post('App/Login/bindPhone', async ({ request }) => bindPhone(await formOf(request))),
@@ -66,6 +68,10 @@ export default [
 
   api.get('App/Me/loginSaveCid', ({ request }) => {
     const { openId, cid } = queryOf(request)
-    return openId && cid ? ok(null) : fail('参数错误')
+    if (!openId || !cid) return fail('参数错误')
+    // The stand-in's WeChat account logs in as the stand-in user.
+    const user = users.find((u) => u.openid === openId) ?? standInUser
+    registerDevice(user.id, cid)
+    return ok(null)
   }),
 ]

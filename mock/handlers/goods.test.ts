@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PDD_WORD } from '../data/goods'
+import { PDD_WORD, taobaoOffers } from '../data/goods'
 
 const ORIGIN = 'http://127.0.0.1:8787'
 
@@ -44,6 +44,16 @@ describe('stand-in goods', () => {
       expect(detail.data).toMatchObject({ title: rows[7].title, act_price: rows[7].act_price })
     },
   )
+
+  it.each([0, 1, 37])('the detail of Taobao item %i is that item', async (n) => {
+    const offer = taobaoOffers[n]
+    const detail = await getJson(`/App/Offer/getOfferById?iid=${offer.num_iid}`)
+    expect(detail.data).toMatchObject({
+      num_iid: offer.num_iid,
+      title: offer.title,
+      pict_url: offer.pict_url,
+    })
+  })
 
   it('refuses a feed without material', async () => {
     expect(await getJson('/App/OneBuy/liveGoodsList?page=1')).toMatchObject({ status: 0 })

@@ -13,8 +13,11 @@ import {
   newUserGoods,
   offerById,
 } from '../data/goodsDetail'
+import { completeTask, SHARE_DONE_MSG, taskDone } from '../data/points'
 import { userById } from '../data/users'
 import { tutorialVideo } from '../data/media'
+
+const SHARE_TASK = '分享商品'
 
 const at =
   (test: (path: string) => boolean) =>
@@ -29,16 +32,22 @@ export default [
 
   api.post('App/Offer/setOfferVideourl', () => ok(null)),
 
-  api.get('App/Me/queryShareNum', ({ request }) =>
-    userById(queryOf(request).uid) ? ok(null) : fail('今日分享积分已领完'),
-  ),
-  api.get('App/Me/addShareIntegral', ({ request }) =>
-    userById(queryOf(request).uid) ? ok(null, '分享成功，积分+10') : fail('请先登录'),
-  ),
+  // The share task, once a day: asked before a share, booked after it.
+  api.get('App/Me/queryShareNum', ({ request }) => {
+    const { uid } = queryOf(request)
+    return userById(uid) && !taskDone(uid, SHARE_TASK) ? ok(null) : fail(SHARE_DONE_MSG)
+  }),
+  api.get('App/Me/addShareIntegral', ({ request }) => {
+    const { uid } = queryOf(request)
+    if (!userById(uid)) return fail('请先登录')
+    const done = completeTask(uid, SHARE_TASK)
+    return typeof done === 'string' ? fail(done) : ok(null, `分享成功，积分+${done.award}`)
+  }),
   api.get('App/Me/taskComplate', ({ request }) => {
     const { uid, taskName } = queryOf(request)
-    if (!userById(uid) || !taskName) return fail('请先登录')
-    return ok(null, `完成任务「${taskName}」，积分+5`)
+    if (!userById(uid)) return fail('请先登录')
+    const done = completeTask(uid, taskName)
+    return typeof done === 'string' ? fail(done) : ok(null, `完成任务「${taskName}」，积分+${done.award}`)
   }),
   api.get('App/Me/firstOrderIntegral', ({ request }) =>
     FIRST_ORDER_USERS.has(queryOf(request).uid) ? ok(null, '首单下单成功后可获得100积分') : fail(''),

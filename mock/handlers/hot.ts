@@ -5,8 +5,8 @@ import { liveFeed } from '../data/goods'
 import { offerById } from '../data/goodsDetail'
 import { pictureSvg } from '../data/pictures'
 
-/** The search looks through the home's overall feed. */
-const SEARCHED_MATERIAL = 3756
+/** The search looks through the home's overall feed and the computer goods of the hot words. */
+const SEARCHED_MATERIALS = [3756, 3799]
 const HOT_HEADER = '/Public/images/app/pinddtu4.jpg'
 
 export default [
@@ -15,7 +15,9 @@ export default [
     const page = Math.max(1, parseInt(query.page ?? '1', 10) || 1)
     const pagesize = Math.max(1, parseInt(query.pagesize ?? '', 10) || 20)
     const words = (query.item_title ?? '').split(/\s+/).filter(Boolean)
-    const rows = liveFeed(SEARCHED_MATERIAL).filter((goods) => words.every((w) => goods.title.includes(w)))
+    const rows = SEARCHED_MATERIALS.flatMap(liveFeed).filter((goods) =>
+      words.every((w) => goods.title.toLowerCase().includes(w.toLowerCase())),
+    )
     return ok({ list: rows.slice((page - 1) * pagesize, page * pagesize), page, pagesize })
   }),
 

@@ -28,6 +28,7 @@ import points from './points'
 import memberPages from './memberPages'
 import appUpdate from './appUpdate'
 import invite from './invite'
+import pushes from './pushes'
 
 export const handlers: HttpHandler[] = [
   ...startup,
@@ -61,4 +62,5 @@ export const handlers: HttpHandler[] = [
   ...memberPages,
   ...appUpdate,
   ...invite,
+  ...pushes,
 ]

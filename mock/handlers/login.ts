@@ -1,5 +1,6 @@
 // WeChat login: the stand-in accepts the code that the browser's WeChat stand-in hands out.
 import { api, fail, formOf, ok } from '../api'
+import { currentUser } from '../data/earnings'
 import { standInUser } from '../data/users'
 
 export const STAND_IN_WX_CODE = 'stand-in-code'
@@ -25,7 +26,7 @@ export default [
     if (form.code !== STAND_IN_WX_CODE) return fail('微信授权已过期，请重新授权')
     const profile = profileOf(form.wxInfo)
     return ok({
-      ...standInUser,
+      ...currentUser(standInUser),
       wx_nick: typeof profile.nickName === 'string' ? profile.nickName : standInUser.wx_nick,
       wx_avatar: typeof profile.avatarUrl === 'string' ? profile.avatarUrl : standInUser.wx_avatar,
       // The binding page logs in with the number it has just verified.

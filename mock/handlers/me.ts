@@ -3,7 +3,7 @@ import { api, envelope, fail, ok, queryOf } from '../api'
 import {
   LATEST_VERSION,
   pointsGoods,
-  surplusOrders,
+  ordersToVip,
   uncheckedOrders,
   userData,
   waitSettlement,
@@ -31,7 +31,7 @@ export default [
 
   api.get('App/me/surplusOrder', ({ request }) => {
     const user = userOf(request)
-    return user ? ok(surplusOrders[user.id] ?? 10) : fail(NOT_LOGGED_IN)
+    return user ? ok(ordersToVip(user.id)) : fail(NOT_LOGGED_IN)
   }),
 
   api.get('App/OneBuy/orderIsCheck', ({ request }) => {

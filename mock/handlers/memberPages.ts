@@ -16,7 +16,7 @@ import {
   VIP_APPLIED_MSG,
   VIP_REFUSED_MSG,
 } from '../data/memberPages'
-import { surplusOrders } from '../data/me'
+import { ordersToVip } from '../data/me'
 import { userById } from '../data/users'
 
 const NOT_LOGGED_IN = '请先登录'
@@ -44,7 +44,7 @@ export default [
   api.get('App/me/applyMember', ({ request }) => {
     const user = userById(queryOf(request).uid)
     if (!user) return fail(NOT_LOGGED_IN)
-    return (surplusOrders[user.id] ?? 10) <= 0 ? ok(null, VIP_APPLIED_MSG) : fail(VIP_REFUSED_MSG)
+    return ordersToVip(user.id) === 0 ? ok(null, VIP_APPLIED_MSG) : fail(VIP_REFUSED_MSG)
   }),
 
   api.get('App/Fenxiao/checkIsPartner', ({ request }) => {

@@ -10,7 +10,7 @@ import {
   pointsAccount,
   pointsGoods,
   pointsGoodsById,
-  pointsLog,
+  pointsLogOf,
   pointsOrdersOf,
   pointsTasks,
 } from '../data/points'
@@ -46,9 +46,10 @@ export default [
     return user ? ok(pointsTasks(user.id)) : fail(NOT_LOGGED_IN)
   }),
 
-  api.get('App/Me/getPointsLog', ({ request }) =>
-    userOf(request) ? ok(paged(pointsLog, queryOf(request))) : fail(NOT_LOGGED_IN),
-  ),
+  api.get('App/Me/getPointsLog', ({ request }) => {
+    const user = userOf(request)
+    return user ? ok(paged(pointsLogOf(user.id), queryOf(request))) : fail(NOT_LOGGED_IN)
+  }),
 
   api.get('App/OneBuy/getPointsOrder', ({ request }) => {
     const user = userOf(request)

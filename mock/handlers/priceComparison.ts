@@ -11,8 +11,16 @@ import {
   pddGoodsOfCat,
   pddHotGoods,
   pricedItemOf,
+  pricedItems,
   priceHistoryOf,
+  shopPageName,
 } from '../data/priceComparison'
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  )
 
 /** Where the stand-in of the price-history service answers (VITE_PRICE_HISTORY_URL + its path). */
 export const PRICE_HISTORY_PATH = '/stand-in/price-history/m/history.aspx'
@@ -95,6 +103,30 @@ export default [
       const item = isPriceToken(token, address) ? pricedItemOf(url) : undefined
       if (!item || !url.startsWith(item.url)) return HttpResponse.json({ ok: '0', msg: '暂无该商品历史价格' })
       return HttpResponse.json(priceHistoryOf(item))
+    }),
+  ),
+
+  // The shops' item pages a buy link opens (hosts under "localhost", see the priced items).
+  http.get(
+    ({ request }) => {
+      const { pathname } = new URL(request.url)
+      return (
+        /^\/\d{1,20}\.html$/.test(pathname) ||
+        ['/goods.html', '/duo_coupon_landing.html', '/item.htm'].includes(pathname)
+      )
+    },
+    recording(({ request }) => {
+      const url = new URL(request.url)
+      const shop = shopPageName(request.headers.get('host') ?? url.host) || '商城'
+      const id =
+        url.searchParams.get('id') ?? url.searchParams.get('goods_id') ?? /\d+/.exec(url.pathname)?.[0] ?? ''
+      const name = pricedItems.find((i) => i.key === id)?.name ?? pddGoodsById(id)?.title
+      const title = name ? escapeHtml(name) : '宝贝'
+      return new HttpResponse(
+        `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+          `<title>${shop}</title><h1>${shop}商品页（体验页）</h1><p>${title}</p><p>商品编号 ${escapeHtml(id)}</p>`,
+        { headers: { 'content-type': 'text/html; charset=utf-8' } },
+      )
     }),
   ),
 ]

@@ -1,5 +1,7 @@
 // Messages, the help centre, feedback, the contact page and the operator's pictures they show.
 import { http, HttpResponse } from 'msw'
+import { completeTask } from '../data/points'
+import { FEEDBACK_REPLY_PUSH, queuePush } from '../data/pushes'
 import { api, fail, formOf, ok, queryOf, recording } from '../api'
 import {
   LIVE_CHAT_PAGE,
@@ -17,6 +19,8 @@ import { userById } from '../data/users'
 
 const NOT_LOGGED_IN = '请先登录'
 const PAGE_SIZE = 10
+
+const FEEDBACK_THANKS = '感谢您的反馈，我们会尽快处理'
 
 export default [
   api.get('App/Message/getNotReadCount', ({ request }) => {
@@ -79,7 +83,10 @@ export default [
     const { id, content } = queryOf(request)
     if (!userById(id)) return fail(NOT_LOGGED_IN)
     if (!content) return fail('请填写内容')
-    return ok(null, '感谢您的反馈，我们会尽快处理')
+    // The first feedback of the day is the points task; the answer comes as a push.
+    const task = completeTask(id, '意见反馈')
+    queuePush(id, FEEDBACK_REPLY_PUSH)
+    return ok(null, typeof task === 'string' ? FEEDBACK_THANKS : `${FEEDBACK_THANKS}，积分+${task.award}`)
   }),
 
   api.get('App/Me/getParentUserisHzs', ({ request }) =>

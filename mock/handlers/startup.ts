@@ -2,6 +2,7 @@
 import { api, fail, ok, queryOf } from '../api'
 import { indexBanners } from '../data/banners'
 import { currentUser } from '../data/earnings'
+import { registerDevice } from '../data/pushes'
 import { userById } from '../data/users'
 
 export default [
@@ -19,6 +20,7 @@ export default [
   api.get('App/Me/saveCid', ({ request }) => {
     const { uid, cid } = queryOf(request)
     if (!userById(uid) || !cid) return fail('参数错误')
+    registerDevice(uid, cid)
     return ok(null, '保存成功')
   }),
 ]

@@ -381,7 +381,7 @@ describe('the advert cache', () => {
     expect(first.bannerLists.value.map((b) => b.app_url)).toEqual([
       '/pages/index/huodongye',
       '/pages/index/xinrenmiandan',
-      '',
+      '/pages/index/login-kuaijie',
     ])
     expect(first.randlook.value).toMatchObject({ app_url: '/pages/index/daejuan' })
     expect(getStorageSync('qz_ad')).toEqual({

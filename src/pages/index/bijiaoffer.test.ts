@@ -252,7 +252,7 @@ describe('share', () => {
   it.each([
     [
       '京东商城',
-      'https://item.jd.com/100012043978.html',
+      `https://item.${settings.jdDomain}/100012043978.html`,
       'priceComparisonShareInfo?item_title=%E4%B9%9D&item_img=p&item_url=' +
         encodeURIComponent(`${settings.jdMobileUrl}/product/100012043978.html`) +
         '&item_price=299',
@@ -310,15 +310,16 @@ describe('buy', () => {
   })
 
   it.each([
-    ['https://evil.example/?jd.com', null],
-    ['https://jd.com.evil.example/1.html', null],
-    ['https://evil-jd.com/1.html', null],
-    ['javascript://jd.com/%0aalert(1)', null],
-    ['https://item.jd.com/1.html', 'jd'],
-    ['https://JD.COM/1.html', 'jd'],
-    ['https://mobile.yangkeduo.com/goods.html?goods_id=1', 'pdd'],
-    ['https://item.taobao.com/item.htm?id=1', 'taobao'],
-    ['https://detail.tmall.com/item.htm?id=1', 'tmall'],
+    [`https://evil.example/?${settings.jdDomain}`, null],
+    [`https://${settings.jdDomain}.evil.example/1.html`, null],
+    [`https://evil-${settings.jdDomain}/1.html`, null],
+    [`javascript://${settings.jdDomain}/%0aalert(1)`, null],
+    [`https://item.${settings.jdDomain}/1.html`, 'jd'],
+    [`https://${settings.jdDomain.toUpperCase()}/1.html`, 'jd'],
+    [`http://item.${settings.jdDomain}:8787/1.html`, 'jd'],
+    [`https://mobile.${settings.pddDomain}/goods.html?goods_id=1`, 'pdd'],
+    [`https://item.${settings.taobaoDomain}/item.htm?id=1`, 'taobao'],
+    [`https://detail.${settings.tmallDomain}/item.htm?id=1`, 'tmall'],
     ['not a url', null],
   ])('the shop of %s is %s', (url, shop) => {
     expect(shopOf(url)).toBe(shop)

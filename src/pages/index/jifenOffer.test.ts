@@ -56,7 +56,7 @@ it('loads the item without isPdd, no member checks, and recommends points goods 
   expect(page.findAll('.jifen-grid__card').length).toBeGreaterThan(0)
   // "已兑换" logs out of the Taobao plug-in, silently.
   // The browse report's award is the only toast so far.
-  expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['完成任务「浏览商品」，积分+5'])
+  expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['完成任务「浏览商品」，积分+2'])
   await page.tap('.jf-offer__sold')
   expect(fakes.plugins.callsOf('taobao.logout')).toHaveLength(1)
   expect(fakes.ui.toasts).toHaveLength(1)

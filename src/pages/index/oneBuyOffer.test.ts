@@ -117,7 +117,7 @@ describe('loading', () => {
     expect(receivedOf('App/Me/taskComplate').map((r) => r.query)).toEqual([
       { taskName: '浏览商品', uid: '10086' },
     ])
-    expect(fakes.ui.lastToast()).toBe('完成任务「浏览商品」，积分+5')
+    expect(fakes.ui.lastToast()).toBe('完成任务「浏览商品」，积分+2')
     expect(fakes.ui.loadingTitles).toEqual(['正在加载...'])
     expect(fakes.ui.loading).toBeNull()
     expect(receivedOf('/App/OneBuy/getOffer')).toEqual([])

@@ -39,7 +39,7 @@ it('the stand-in list: two slides of 140 px, the disabled entry left out, once p
       .filter((e) => e.isEnabled)
       .map((e) => e.title),
   )
-  expect(shown[1]).toEqual(['打卡领红包', '合作商'])
+  expect(shown[1]).toEqual(['打卡领红包', '合作商', '晒单有礼', '拼多多返利'])
   expect(page.findAll('.comp-bar__tab--on').map((t) => t.textContent?.trim())).toEqual(['我的'])
   await page.show()
   expect(receivedOf('Mobile/MIndex/activityList')).toHaveLength(1)

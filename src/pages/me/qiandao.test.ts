@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, raw, receivedOf } from '~mock/api'
-import { pointsLog, pointsOrdersOf, resetPoints } from '~mock/data/points'
+import { completeTask, pointsLog, pointsOrdersOf, resetPoints } from '~mock/data/points'
 import { standInUser, vipUser } from '~mock/data/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
@@ -104,13 +104,16 @@ describe('the header', () => {
 
 describe('the tabs', () => {
   it("tasks: the check-in task's points, the order task's text, and the links of open tasks", async () => {
+    // Shared today already: the server's list says so.
+    completeTask(standInUser.id, '分享商品')
     const page = await openAs(standInUser, SELF)
     const rows = page.findAll('.qiandao__task').map((r) => compact(r))
     expect(rows).toEqual([
       '签到+15连续签到积分翻倍去完成',
-      '浏览商品+2每天浏览5个商品去完成',
+      '浏览商品+2每天浏览一个商品详情去完成',
       '分享商品+10分享给微信好友已完成',
       '领支付宝红包+5每天领一次去完成',
+      '意见反馈+5说说您的建议去完成',
       '下单送积分根据下单金额赠送去完成',
       '参加活动+20活动中心任选一个去完成',
     ])

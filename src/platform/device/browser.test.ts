@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { STAND_IN_CLIENT_ID, choosePictureFiles, createBrowserDevice, standInPush } from './browser'
+import { FEEDBACK_REPLY_PUSH, queuePush, registerDevice, resetPushes } from '~mock/data/pushes'
+import {
+  PUSH_POLL_MS,
+  PUSH_SHOWN_MS,
+  STAND_IN_CLIENT_ID,
+  choosePictureFiles,
+  createBrowserDevice,
+  standInPush,
+} from './browser'
 import type { NetworkType, PushMessage } from './types'
 
 function stubClipboard(clipboard: Partial<Clipboard>) {
@@ -105,7 +113,9 @@ describe('browser stand-in: opening', () => {
 describe('browser stand-in: push', () => {
   it('has the stand-in client id and is driven from window.__pelmavoPush', () => {
     const d = createBrowserDevice()
-    expect(d.push.clientId()).toBe(STAND_IN_CLIENT_ID)
+    // Its own id per browser, kept across launches.
+    expect(d.push.clientId()).toMatch(new RegExp(`^${STAND_IN_CLIENT_ID}-[\\w-]{1,12}$`))
+    expect(createBrowserDevice().push.clientId()).toBe(d.push.clientId())
     expect(window.__pelmavoPush).toBe(standInPush)
     const taps: PushMessage[] = []
     const got: PushMessage[] = []
@@ -117,6 +127,42 @@ describe('browser stand-in: push', () => {
     offGot()
     expect(taps).toEqual([{ title: 'Pelmavo', payload: '/pages/me/set' }])
     expect(got).toEqual([{ title: 'Pelmavo', payload: '/pages/me/about' }])
+  })
+})
+
+describe('browser stand-in: pushes from the stand-in server', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    resetPushes()
+    document.querySelectorAll('.stand-in-push').forEach((n) => n.remove())
+  })
+
+  it('once enabled, shows what the server pushed to this device; a tap on it is a notification tap', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'setTimeout', 'clearTimeout'] })
+    const d = createBrowserDevice()
+    const taps: PushMessage[] = []
+    const off = d.push.onClick((m) => taps.push(m))
+    await d.push.enable()
+    registerDevice(10086, d.push.clientId())
+    registerDevice(20417, 'another-phone')
+    queuePush(10086, FEEDBACK_REPLY_PUSH)
+    queuePush(20417, { ...FEEDBACK_REPLY_PUSH, body: '别人的消息' })
+    await vi.advanceTimersByTimeAsync(PUSH_POLL_MS)
+    await vi.waitFor(() => expect(document.querySelectorAll('.stand-in-push')).toHaveLength(1))
+    expect(document.querySelector('.stand-in-push__body')?.textContent).toBe(FEEDBACK_REPLY_PUSH.body)
+    document.querySelector<HTMLElement>('.stand-in-push')!.click()
+    off()
+    expect(taps).toEqual([{ title: FEEDBACK_REPLY_PUSH.title, payload: FEEDBACK_REPLY_PUSH.payload }])
+    expect(document.querySelector('.stand-in-push')).toBeNull()
+
+    // Handed over once; an untapped one goes by itself.
+    queuePush(10086, FEEDBACK_REPLY_PUSH)
+    await vi.advanceTimersByTimeAsync(PUSH_POLL_MS)
+    await vi.waitFor(() => expect(document.querySelectorAll('.stand-in-push')).toHaveLength(1))
+    await vi.advanceTimersByTimeAsync(PUSH_POLL_MS)
+    expect(document.querySelectorAll('.stand-in-push')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(PUSH_SHOWN_MS)
+    expect(document.querySelector('.stand-in-push')).toBeNull()
   })
 })
 

@@ -29,9 +29,102 @@ declare global {
   }
 }
 
+const UUID_KEY = 'pelmavo-device-uuid'
+
+/** Where the installer's stand-in notes the version it installed (its key there is the same): the browser build then runs as it. */
+const STAND_IN_VERSION_KEY = 'pelmavo-stand-in-version'
+
+function installedStandInVersion(): string {
+  try {
+    return localStorage.getItem(STAND_IN_VERSION_KEY) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+function browserUuid(): string {
+  const make = () =>
+    globalThis.crypto?.randomUUID?.() ??
+    `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+  try {
+    let id = localStorage.getItem(UUID_KEY)
+    if (!id) {
+      id = make()
+      localStorage.setItem(UUID_KEY, id)
+    }
+    return id
+  } catch {
+    return make()
+  }
+}
+
+/** This browser's client id: the push service tells devices apart, so each browser has its own. */
+export function standInClientId(): string {
+  return `${STAND_IN_CLIENT_ID}-${browserUuid()
+    .replace(/[^\w-]/g, '')
+    .slice(0, 12)}`
+}
+
+/** How often the push stand-in asks the stand-in server for messages, and how long one shows. */
+export const PUSH_POLL_MS = 3000
+export const PUSH_SHOWN_MS = 6000
+
+/** A message the stand-in server holds for this device. */
+interface WaitingPush {
+  title?: unknown
+  body?: unknown
+  payload?: unknown
+}
+
+/**
+ * A notification as a phone shows it over the app: a strip at the top with the app's name and
+ * the line; a tap on it is a tap on the notification. It goes by itself after a while.
+ */
+function showNotification(push: WaitingPush, onTap: (msg: PushMessage) => void): void {
+  if (typeof push.title !== 'string' || typeof push.payload !== 'string') return
+  const msg: PushMessage = { title: push.title, payload: push.payload }
+  const strip = document.createElement('div')
+  strip.className = 'stand-in-push'
+  strip.setAttribute('role', 'button')
+  strip.style.cssText =
+    'position:fixed;top:calc(8px + env(safe-area-inset-top));left:8px;right:8px;z-index:100000;' +
+    'min-height:44px;box-sizing:border-box;padding:10px 14px;border-radius:12px;background:#fff;' +
+    'box-shadow:0 4px 16px rgba(0,0,0,.18);font-size:14px;line-height:1.4;color:#333;cursor:pointer'
+  const name = document.createElement('div')
+  name.style.cssText = 'font-size:12px;font-weight:bold;color:#5b8afe'
+  name.textContent = push.title
+  const line = document.createElement('div')
+  line.className = 'stand-in-push__body'
+  line.textContent = typeof push.body === 'string' ? push.body : ''
+  strip.append(name, line)
+  const timer = setTimeout(() => strip.remove(), PUSH_SHOWN_MS)
+  strip.addEventListener('click', () => {
+    clearTimeout(timer)
+    strip.remove()
+    onTap(msg)
+  })
+  document.body.appendChild(strip)
+}
+
+/** Asks the stand-in server, every few seconds while the page is shown, what waits for this device. */
+function pollPushes(cid: () => string, onTap: (msg: PushMessage) => void): void {
+  const url = () => `${settings.serviceUrl}stand-in/push?cid=${encodeURIComponent(cid())}`
+  setInterval(() => {
+    if (document.hidden || !cid()) return
+    void fetch(url())
+      .then((reply) => (reply.ok ? reply.json() : []))
+      .then((list: unknown) => {
+        if (Array.isArray(list)) for (const push of list) showNotification(push as WaitingPush, onTap)
+      })
+      .catch(() => undefined)
+  }, PUSH_POLL_MS)
+}
+
 // The stand-in asks for the browser's notification permission where a phone would ask for its
-// own (a browser that has refused answers at once, without a prompt).
-const hub = createPushHub(STAND_IN_CLIENT_ID, async () => {
+// own (a browser that has refused answers at once, without a prompt); from then on it delivers
+// what the stand-in server pushes to this device.
+const hub = createPushHub(standInClientId(), async () => {
+  pollPushes(hub.clientId, hub.click)
   if (typeof Notification !== 'undefined' && Notification.permission !== 'granted') {
     await Notification.requestPermission()
   }
@@ -76,24 +169,6 @@ function copyWithSelection(text: string): boolean {
 
 function openTab(url: string): void {
   window.open(url, '_blank', 'noopener')
-}
-
-const UUID_KEY = 'pelmavo-device-uuid'
-
-function browserUuid(): string {
-  const make = () =>
-    globalThis.crypto?.randomUUID?.() ??
-    `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
-  try {
-    let id = localStorage.getItem(UUID_KEY)
-    if (!id) {
-      id = make()
-      localStorage.setItem(UUID_KEY, id)
-    }
-    return id
-  } catch {
-    return make()
-  }
 }
 
 /**
@@ -225,7 +300,7 @@ export function createBrowserDevice(): Device {
       },
       isNative: () => false,
       // No installed app in a browser: the build's own version stands in.
-      version: async () => settings.appVersion,
+      version: async () => installedStandInVersion() || settings.appVersion,
       onStateChange(fn) {
         const changed = () => fn(document.visibilityState === 'visible')
         document.addEventListener('visibilitychange', changed)

@@ -1,7 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { OTHER_SIGNER, packageBytes, packageUrl, STAND_IN_SIGNER } from '~mock/data/appUpdate'
+import { LATEST_VERSION } from '~mock/data/me'
+import { createBrowserDevice } from '../device/browser'
 import { appUpdate } from './appUpdate'
-import { standInSameSigner, STAND_IN_SIGNER as APP_SIGNER } from './standIn'
+import {
+  RESTART_AFTER_MS,
+  standInRestart,
+  standInSameSigner,
+  STAND_IN_SIGNER as APP_SIGNER,
+  STAND_IN_VERSION_KEY,
+} from './standIn'
+
+afterEach(() => {
+  vi.useRealTimers()
+  localStorage.removeItem(STAND_IN_VERSION_KEY)
+})
 
 // The update plug-in as the browser reaches it: a real download from the stand-in server.
 
@@ -19,7 +32,8 @@ describe('the update stand-in', () => {
     expect(await standInSameSigner(new Blob([bytes as BlobPart]))).toBe(same)
   })
 
-  it('downloads with rising progress to 100, passes the check and records a forced install', async () => {
+  it('downloads with rising progress to 100, passes the check, records a forced install and starts anew as the new version', async () => {
+    const restarts = vi.spyOn(standInRestart, 'run').mockImplementation(() => {})
     const seen: number[] = []
     const file = await appUpdate.download({
       url: packageUrl(),
@@ -31,14 +45,22 @@ describe('the update stand-in', () => {
     expect(seen.length).toBeGreaterThan(3)
     expect(seen).toEqual([...seen].sort((a, b) => a - b))
     expect(await appUpdate.checkSignature({ path: file.path })).toEqual({ sameSigner: true })
+    expect(await createBrowserDevice().app.version()).toBe('2.4.0')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await appUpdate.install({ path: file.path, force: true })
     expect(window.__pelmavoInstalled?.at(-1)).toMatchObject({ path: file.path, force: true })
+    // The installer ends the old app a moment later; the new one reports the package's version.
+    expect(restarts).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(RESTART_AFTER_MS)
+    expect(restarts).toHaveBeenCalledTimes(1)
+    expect(await createBrowserDevice().app.version()).toBe(LATEST_VERSION)
   })
 
   it('a package signed by someone else is refused by install', async () => {
     const file = await appUpdate.download({ url: packageUrl('pelmavo-other'), timeoutMs: 60000 })
     expect(await appUpdate.checkSignature({ path: file.path })).toEqual({ sameSigner: false })
     await expect(appUpdate.install({ path: file.path, force: true })).rejects.toThrow()
+    expect(await createBrowserDevice().app.version()).toBe('2.4.0')
   })
 
   it('a stopped download rejects at once and the stand-in reads no more of the file', async () => {

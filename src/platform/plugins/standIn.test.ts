@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../config/settings'
+import { wechatNoteLines, WECHAT_NOTE_MS } from './standIn'
 import { taobao } from './taobao'
 import type { TaobaoOpenOptions } from './types'
 import { wechat } from './wechat'
@@ -73,6 +74,32 @@ describe('WeChat stand-in', () => {
         avatarUrl: `${settings.serviceUrl}pics/avatar.svg`,
       },
     })
+  })
+
+  it('shows a short note of each share (where, title or text, link) that takes no taps and goes by itself', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await wechat.share({
+      type: 'web',
+      scene: 'session',
+      title: '这个宝贝9.90元包邮',
+      summary: 's',
+      href: 'http://127.0.0.1:8787/Web/Share/shareGoodsInfo?id=1',
+      imageUrl: 'https://example.com/a.png',
+    })
+    const note = document.querySelector<HTMLElement>('.stand-in-wechat')!
+    expect([...note.children].map((line) => line.textContent)).toEqual([
+      '已分享到微信好友（体验版微信）',
+      '这个宝贝9.90元包邮',
+      'http://127.0.0.1:8787/Web/Share/shareGoodsInfo?id=1',
+    ])
+    expect(note.style.pointerEvents).toBe('none')
+    expect(wechatNoteLines({ type: 'text', scene: 'timeline', text: '好物分享' })).toEqual([
+      '已分享到朋友圈（体验版微信）',
+      '好物分享',
+    ])
+    vi.advanceTimersByTime(WECHAT_NOTE_MS)
+    expect(document.querySelector('.stand-in-wechat')).toBeNull()
+    vi.useRealTimers()
   })
 
   it('records shares', async () => {

@@ -69,12 +69,48 @@ export function taobaoStandIn(): TaobaoPlugin {
   }
 }
 
+const SCENES: Record<string, string> = { session: '微信好友', timeline: '朋友圈', favorite: '微信收藏' }
+export const WECHAT_NOTE_MS = 3000
+
+/** The lines of the note a share leaves: where it went, then its title (or text) and its link. */
+export function wechatNoteLines(share: WechatShare): string[] {
+  const lines = [`已分享到${SCENES[share.scene] ?? share.scene}（体验版微信）`]
+  if (share.type === 'text') lines.push(share.text)
+  else if (share.type === 'image') lines.push('图片', share.imageUrl)
+  else lines.push(share.title, share.href)
+  return lines.filter((line) => line !== '')
+}
+
+/**
+ * What WeChat would show after a share, as a short note over the app: it takes no taps, so
+ * whatever is under it stays reachable, and it goes by itself.
+ */
+function showWechatNote(share: WechatShare): void {
+  const note = document.createElement('div')
+  note.className = 'stand-in-wechat'
+  note.setAttribute('role', 'status')
+  note.style.cssText =
+    'position:fixed;left:16px;right:16px;bottom:calc(72px + env(safe-area-inset-bottom));z-index:100000;' +
+    'padding:10px 14px;border-radius:10px;background:rgba(7,193,96,.95);color:#fff;font-size:13px;' +
+    'line-height:1.5;word-break:break-all;pointer-events:none'
+  for (const [n, text] of wechatNoteLines(share).entries()) {
+    const line = document.createElement('div')
+    line.textContent = text
+    if (n === 0) line.style.fontWeight = 'bold'
+    else line.style.cssText = 'overflow:hidden;text-overflow:ellipsis;white-space:nowrap'
+    note.append(line)
+  }
+  document.body.appendChild(note)
+  setTimeout(() => note.remove(), WECHAT_NOTE_MS)
+}
+
 export function wechatStandIn(): WechatNativePlugin {
   return {
     isAvailable: async () => ({ value: true }),
     login: async () => standInWechatLogin(),
     async share(share) {
       ;(window.__pelmavoWechat ??= []).push({ ...share })
+      showWechatNote(share)
     },
   }
 }
@@ -97,6 +133,38 @@ export function appLinksStandIn(): AppLinksPlugin {
 export const STAND_IN_SIGNER = 'SHA256:5B:8A:FE:24:00:PELMAVO:STAND-IN'
 const PACKAGE_MAGIC = 'PK\u0003\u0004'
 
+/** The version a stand-in package holds (its line before the signer's); "" when it names none. */
+export async function standInPackageVersion(file: Blob): Promise<string> {
+  const tail = await file.slice(Math.max(0, file.size - 200)).text()
+  return /\nVERSION:([\w.-]{1,20})\n/.exec(tail)?.[1] ?? ''
+}
+
+/** The pause between an install and the new version's start, so the install's end is seen. */
+export const RESTART_AFTER_MS = 1200
+/** Where the installed version is noted; the browser device's version reads the same key. */
+export const STAND_IN_VERSION_KEY = 'pelmavo-stand-in-version'
+/** The installs so far, kept for e2e across the restart (the session's storage). */
+export const INSTALLS_KEY = 'pelmavo-stand-in-installs'
+
+/** How the app starts anew: the page loads again at the app's entry. Tests put their own in. */
+export const standInRestart = {
+  run: (): void => window.location.replace(window.location.pathname + window.location.search),
+}
+
+/**
+ * What the system installer does after an install: the old app ends and the new version
+ * starts, at its first page, with what the old one had stored.
+ */
+function restartAs(version: string): void {
+  try {
+    if (version) localStorage.setItem(STAND_IN_VERSION_KEY, version)
+    sessionStorage.setItem(INSTALLS_KEY, JSON.stringify(window.__pelmavoInstalled ?? []))
+  } catch {
+    // Storage refused: the restart still shows the install.
+  }
+  setTimeout(() => standInRestart.run(), RESTART_AFTER_MS)
+}
+
 /** Whether a downloaded stand-in package is a package signed like this build. */
 export async function standInSameSigner(file: Blob): Promise<boolean> {
   const head = await file.slice(0, 4).text()
@@ -107,7 +175,8 @@ export async function standInSameSigner(file: Blob): Promise<boolean> {
 
 /**
  * The app-update stand-in: a real download with its progress, held as a blob; the check reads
- * the stand-in package's signer line; an install is only recorded, a browser installs nothing.
+ * the stand-in package's signer line; an install is recorded and the app then starts anew as
+ * the package's version.
  */
 export function appUpdateStandIn(): AppUpdateNativePlugin {
   const files = new Map<string, Blob>()
@@ -162,6 +231,7 @@ export function appUpdateStandIn(): AppUpdateNativePlugin {
       const file = files.get(path)
       if (!file) throw new Error('no such package')
       ;(window.__pelmavoInstalled ??= []).push({ path, force, bytes: file.size })
+      restartAs(await standInPackageVersion(file))
     },
     async addListener(_event, fn) {
       listeners.add(fn)

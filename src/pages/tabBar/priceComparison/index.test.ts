@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { pddHotGoods, priceTokenDigest } from '~mock/data/priceComparison'
+import { pddHotGoods, pricedItems, priceTokenDigest } from '~mock/data/priceComparison'
 import { server } from '~mock/node'
 import { CONSENT_KEY } from '@/common/consent'
 import { SEARCH_ITEM_KEY } from '@/common/priceComparison'
@@ -16,7 +16,8 @@ const TAB = '/pages/tabBar/priceComparison/index'
 const HISTORY = '/pages/index/bijiaoffer'
 const plain = namedPage
 
-const ITEM = 'https://mobile.yangkeduo.com/goods.html?goods_id=287391148&page_from=23&refer=share'
+const ITEM = pricedItems[1].url
+const JD_ITEM = pricedItems[0].url
 
 beforeEach(() => {
   usePages({
@@ -92,13 +93,9 @@ describe('clipboard check on show', () => {
   })
 
   it('the price service takes the address it is given and refuses a token for another', async () => {
-    server.use(
-      api.post('PriceComparison/Goods/analysisStr', () =>
-        ok({ offer: 'https://item.jd.com/100012043978.html' }),
-      ),
-    )
+    server.use(api.post('PriceComparison/Goods/analysisStr', () => ok({ offer: JD_ITEM })))
     const page = await openPage(TAB)
-    await page.input('textarea', 'https://item.jd.com/100012043978.html')
+    await page.input('textarea', JD_ITEM)
     await page.tap({ text: '比价查询' })
     const { data_url } = getStorageSync<{ data_url: string }>(SEARCH_ITEM_KEY)!
     expect(await (await fetch(data_url)).json()).not.toMatchObject({ ok: '0' })
@@ -137,7 +134,7 @@ describe('the link box', () => {
   })
 
   it('a pasted link just looked up is not offered again from the clipboard', async () => {
-    const link = '九阳 https://item.jd.com/100012043978.html'
+    const link = `九阳 ${JD_ITEM}`
     fakes.device.clipboardText = link
     const page = await openPage(TAB)
     await page.tap({ text: '取消' })
@@ -166,10 +163,10 @@ describe('the link box', () => {
     fakes.device.clipboardText = '别的东西'
     const page = await openPage(TAB)
     expect(page.find('textarea')?.getAttribute('maxlength')).toBe('300')
-    await page.input('textarea', '九阳 https://item.jd.com/100012043978.html')
+    await page.input('textarea', `九阳 ${JD_ITEM}`)
     await page.tap({ text: '比价查询' })
     expect(receivedOf('PriceComparison/Goods/analysisStr')[0].body).toMatchObject({
-      tklstr: encodeURI('九阳 https://item.jd.com/100012043978.html'),
+      tklstr: encodeURI(`九阳 ${JD_ITEM}`),
     })
     expect(routes()).toEqual([TAB, HISTORY])
     expect(fakes.device.clipboardText).toBe('别的东西')
