@@ -83,3 +83,47 @@ export function printTable(title, rows) {
   console.log(lines.join('\n'))
   return missed
 }
+
+/** The home's first-card phases: [label, from key, to key] of `firstCardPhases` (suites.mjs). */
+const PHASES = [
+  ['HTML', null, 'html'],
+  ['entry script downloaded', 'entryAsked', 'entryIn'],
+  ['entry run (until boot starts)', 'entryIn', 'boot'],
+  ['home chunk downloaded', 'homeAsked', 'homeIn'],
+  ['boot until the home is set up', 'boot', 'home'],
+  ['feed request sent and answered', 'feedSent', 'feedIn'],
+  ['goods in hand after the reply', 'feedIn', 'goods'],
+  ['first render (goods drawn)', 'goods', 'drawn'],
+  ['first card painted', 'drawn', 'painted'],
+]
+
+/**
+ * Prints where the home's first card time goes, phase by phase: medians over the runs of when
+ * each phase starts and ends (ms from the navigation start) and of how long it takes; the floor
+ * page's feed request and first card beside it.
+ */
+export function printPhases(home, floor) {
+  const at = (runs, key) => (key ? median(runs.map((r) => r?.[key])) : 0)
+  const took = (runs, from, to) =>
+    median(runs.map((r) => ((r?.[to] ?? null) === null ? null : r[to] - (from ? (r[from] ?? NaN) : 0))))
+  const show = (v) => (v === null ? '-' : String(Math.round(v)))
+  const rows = PHASES.map(([label, from, to]) => [
+    label,
+    show(from ? at(home, from) : 0),
+    show(at(home, to)),
+    show(took(home, from, to)),
+  ])
+  rows.push(
+    [
+      'floor page: feed request',
+      show(at(floor, 'feedSent')),
+      show(at(floor, 'feedIn')),
+      show(took(floor, 'feedSent', 'feedIn')),
+    ],
+    ['floor page: first card painted', '0', show(at(floor, 'painted')), show(at(floor, 'painted'))],
+  )
+  const head = ['Home first card, by phase (median ms)', 'from', 'to', 'took']
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
+  const line = (r) => r.map((c, i) => (i ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ')
+  console.log([line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n'))
+}
