@@ -7,7 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { COMPILE_HINT } from './scripts/compile-hint.mjs'
 import { priceTokenProblems } from './scripts/token-settings.mjs'
-import { earlyFeedScript } from './src/pages/tabBar/index/earlyFeed'
+import { earlyFeedScript } from './scripts/early-feed.mjs'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const types: Record<string, string> = {

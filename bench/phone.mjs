@@ -41,6 +41,11 @@ export async function openPhone(browser, { origin, storage, probe }) {
     permissions: ['clipboard-read', 'clipboard-write'],
     storageState: { cookies: [], origins: [{ origin, localStorage: storage }] },
   })
+  // The phone has a network. A run in a network namespace with only the loopback (so that its
+  // ports collide with nobody's) would otherwise report it offline, and the app says so.
+  await context.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }),
+  )
   await context.addInitScript({ path: probe })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -80,14 +85,31 @@ export async function heapAndCode(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
   }
-  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''))
   const fields = snapshot.meta.node_fields
   const typeAt = fields.indexOf('type')
+  const nameAt = fields.indexOf('name')
   const sizeAt = fields.indexOf('self_size')
-  const codeType = snapshot.meta.node_types[0].indexOf('code')
+  const types = snapshot.meta.node_types[0]
+  const codeType = types.indexOf('code')
   let code = 0
+  const byKind = {}
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (nodes[i + typeAt] === codeType) code += nodes[i + sizeAt]
+    const size = nodes[i + sizeAt]
+    if (nodes[i + typeAt] === codeType) code += size
+    const key = kindOf(types[nodes[i + typeAt]], strings[nodes[i + nameAt]])
+    byKind[key] = (byKind[key] ?? 0) + size
   }
-  return { used, code, lessCode: used - code }
+  return { used, code, lessCode: used - code, byKind }
+}
+
+// Kinds whose name tells what they are (a constructor, a function, an engine table); the names
+// of the others are their contents (strings, numbers) and only their kind is kept.
+const NAMED_KINDS = new Set(['object', 'closure', 'hidden', 'array', 'native', 'object shape', 'synthetic'])
+
+/** What a heap node is counted as: its kind, and its name where that says what it is. */
+function kindOf(type, name) {
+  if (!NAMED_KINDS.has(type)) return type
+  // Objects named by their address or a long description are alike: keep the name's head.
+  return `${type} ${String(name).replace(/@\d+/g, '').slice(0, 48)}`
 }

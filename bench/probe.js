@@ -6,6 +6,9 @@
   const probe = {
     /** ms from navigation start to the first paint of a goods card in view. */
     firstCard: null,
+    /** What it is made of: the card's paint, and the start screen's removal (null: none). */
+    cardPainted: null,
+    uncovered: null,
     /** LCP candidates: [startTime, size, tag]. */
     lcp: [],
     /** Long tasks (50 ms and more): [startTime, duration]. */
@@ -67,9 +70,10 @@
       if (!check()) observer.observe(document.body, { childList: true, subtree: true })
     })
 
-  // The app's start screen covers everything until its first page is drawn.
+  // The app's start screen covers everything until its first page is drawn. While the HTML is
+  // still being parsed the start screen may not be there yet: that is no uncovered page either.
   let uncoveredAt = null
-  const covered = () => !!document.getElementById('splash')
+  const covered = () => document.readyState === 'loading' || !!document.getElementById('splash')
 
   // Card paints are timed by the engine itself (Element Timing): every element of a card that
   // is inserted gets the attribute before it is first painted. The earliest paint of a card
@@ -85,6 +89,8 @@
     // Stop watching: the feed's later pages must not pay for this probe.
     watcher.disconnect()
     probe.firstCard = Math.max(cardPaint, uncoveredAt)
+    probe.cardPainted = cardPaint
+    probe.uncovered = uncoveredAt
     firstCardDrawn(probe.firstCard)
   }
   const watcher = new MutationObserver((records) => {

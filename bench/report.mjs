@@ -92,9 +92,12 @@ const PHASES = [
   ['home chunk downloaded', 'homeAsked', 'homeIn'],
   ['boot until the home is set up', 'boot', 'home'],
   ['feed request sent and answered', 'feedSent', 'feedIn'],
-  ['goods in hand after the reply', 'feedIn', 'goods'],
-  ['first render (goods drawn)', 'goods', 'drawn'],
-  ['first card painted', 'drawn', 'painted'],
+  ['first render of the home (mounted)', 'home', 'mounted'],
+  ['goods in hand', 'mounted', 'goods'],
+  ['goods drawn (render)', 'goods', 'drawn'],
+  ['start screen removed', 'drawn', 'uncovered'],
+  ['first card painted (layout, paint)', 'drawn', 'cardPainted'],
+  ['first card counted (both)', null, 'painted'],
 ]
 
 /**
@@ -126,4 +129,22 @@ export function printPhases(home, floor) {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const line = (r) => r.map((c, i) => (i ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ')
   console.log([line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n'))
+}
+
+/**
+ * What the relaunch keeps beyond the warm start, by kind of heap node: the median over the runs
+ * of each kind's growth, the largest first.
+ */
+export function printKept(runs, top = 12) {
+  const kinds = new Set(runs.flatMap((r) => Object.keys(r ?? {})))
+  const rows = [...kinds]
+    .map((kind) => [kind, median(runs.map((r) => r?.[kind] ?? 0))])
+    .filter(([, grew]) => grew > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+  const head = ['Kept by the relaunch beyond the warm start (median)', 'KB']
+  const table = rows.map(([kind, grew]) => [kind, (grew / 1000).toFixed(1)])
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)))
+  const line = (r) => r.map((c, i) => (i ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ')
+  console.log([line(head), line(widths.map((w) => '-'.repeat(w))), ...table.map(line)].join('\n'))
 }

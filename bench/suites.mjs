@@ -92,9 +92,9 @@ export async function coldStart(browser, { url, origin, storage, probe, chunks }
 /**
  * Where the first card's time went, in ms from the navigation start (run in the page): the
  * HTML, the entry script and the home's chunk (asked, received), the app's own marks (bench
- * builds only: the entry has run, the home is set up, its first goods are in hand, drawn), the
- * first feed request (sent, answered) and the first card painted. A step the page did not take
- * is null.
+ * builds only: the entry has run, the home is set up and mounted, its first goods are in hand,
+ * drawn), the first feed request (sent, answered), the start screen gone and the first card
+ * painted. A step the page did not take is null.
  */
 function firstCardPhases({ feedPath, chunks }) {
   const resources = performance.getEntriesByType('resource')
@@ -119,8 +119,11 @@ function firstCardPhases({ feedPath, chunks }) {
     home: mark('home'),
     feedSent,
     feedIn,
+    mounted: mark('mounted'),
     goods: mark('goods'),
     drawn: mark('drawn'),
+    uncovered: window.__pelmavoProbe.uncovered,
+    cardPainted: window.__pelmavoProbe.cardPainted,
     painted: window.__pelmavoProbe.firstCard,
   }
 }
@@ -319,8 +322,19 @@ export async function pageStack(browser, { origin, storage, probe, appUrl, detai
     if (routes.length !== 1) throw new Error(`opening a 10th page left ${routes.length} pages, not 1`)
     await settle(page, networkQuiet)
     const relaunched = await heapAndCode(cdp)
-    return { fresh, warm, stacked, relaunched, opened }
+    const kept = keptBeyond(warm.byKind, relaunched.byKind)
+    for (const heap of [fresh, warm, stacked, relaunched]) delete heap.byKind
+    return { fresh, warm, stacked, relaunched, opened, kept }
   } finally {
     await phone.close()
   }
+}
+
+/** What `after` holds beyond `before`, by kind of heap node (bytes), the largest first. */
+function keptBeyond(before, after, top = 40) {
+  const grown = Object.entries(after)
+    .map(([kind, size]) => [kind, size - (before[kind] ?? 0)])
+    .filter(([, grew]) => grew > 0)
+    .sort((a, b) => b[1] - a[1])
+  return Object.fromEntries(grown.slice(0, top))
 }

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { loadEnv } from 'vite'
 import { lighthouseRun } from '../bench/lighthouse.mjs'
 import { CPU_SLOWDOWN, launchBrowser, returningUser, VIEWPORT } from '../bench/phone.mjs'
-import { printPhases, printTable, summary, UNITS } from '../bench/report.mjs'
+import { printKept, printPhases, printTable, summary, UNITS } from '../bench/report.mjs'
 import { buildApp, ensureStandIn, startPreview } from '../bench/servers.mjs'
 import { coldStart, DETAIL_ROUTE, HOME_ROUTE, longFeed, pageStack } from '../bench/suites.mjs'
 
@@ -275,6 +275,14 @@ async function main() {
       ],
       [
         '',
+        'Page 10 / page 2',
+        summary(complete.map((r) => r.costs[9] / r.costs[1])),
+        UNITS.ratio,
+        null,
+        "page 1's time holds the start-up work that waits for the first goods",
+      ],
+      [
+        '',
         'JS heap, 200 goods shown',
         summary(feed.map((r) => r.heap)),
         UNITS.mb,
@@ -369,6 +377,10 @@ async function main() {
       cold.map((r) => r.app.phases),
       cold.map((r) => r.floor.phases),
     )
+  }
+  if (ok(stack)) {
+    console.log('')
+    printKept(stack.map((r) => r.kept))
   }
   console.log('')
   console.log(`Load average (1, 5, 15 min): ${loadAtStart} at the start, ${loadAtEnd} at the end.`)

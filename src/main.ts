@@ -27,7 +27,7 @@ async function boot(): Promise<void> {
   holdUntilFirstScreen()
   // The home's popups are there by the time the home opens, whichever page came first.
   afterFirstScreen(() => void loadHomePopups().catch(() => undefined))
-  // index.html has asked for the home's first goods already (pages/tabBar/index/earlyFeed.ts).
+  // index.html has asked for the home's first goods already (scripts/early-feed.mjs).
   const home = parseRoute(first).path === HOME_ROUTE
   const store = native
     ? (await import('./platform/preferencesStore')).preferencesStore()

@@ -4,10 +4,15 @@ import { settings } from '@/config/settings'
 import { getStorageSync } from '@/platform/storage'
 import type { LiveGoods } from '@/types/offer'
 import type { PagedList, ReplyEnvelope } from '@/types/reply'
-import { EARLY_FEED_HANDLE, FIRST_FEED_QUERY, queryText, type EarlyFeed } from './earlyFeed'
+import {
+  EARLY_FEED_HANDLE,
+  FIRST_FEED_QUERY,
+  queryText,
+  type EarlyFeed,
+} from '../../../../scripts/early-feed.mjs'
 
 // The home's material feed requests, and the hand-over of the first page that index.html asked
-// for before the app's code had even arrived (earlyFeed.ts).
+// for before the app's code had even arrived (scripts/early-feed.mjs).
 
 export const HOME_ROUTE = '/pages/tabBar/index/index'
 export const DEFAULT_MID = FIRST_FEED_QUERY.material_id

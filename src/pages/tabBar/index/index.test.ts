@@ -19,7 +19,7 @@ import {
 } from '../../../../test/harness'
 import { BANNER_KEY, cleanBanners, HOME_ROUTE, LAUNCH_KEY, SPLASH_KEY, XIEYI_KEY } from './index'
 import { settings } from '@/config/settings'
-import { EARLY_FEED_HANDLE, earlyFeedScript } from './earlyFeed'
+import { EARLY_FEED_HANDLE, earlyFeedScript } from '../../../../scripts/early-feed.mjs'
 import { holdUntilFirstScreen, resetFirstScreen } from '@/platform/firstScreen'
 
 const TKL_PAGE = '/pages/index/tklOffer'

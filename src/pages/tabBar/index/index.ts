@@ -1,4 +1,4 @@
-import { defineComponent, h, nextTick, reactive, ref, type Ref } from 'vue'
+import { defineComponent, h, nextTick, onMounted, reactive, ref, type Ref } from 'vue'
 import { useHomePopups } from '@/common/homePopups'
 import { homeShareDescriptor } from '@/common/homeShare'
 import { MATERIAL_CATES } from '@/common/goods'
@@ -170,6 +170,7 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
   // the first render, and on a slow phone that render is worth not waiting for.
   const firstPage = getList()
   if (!firstGoods.value) {
+    onMounted(() => markPhase('mounted'))
     // Once the first goods (or the failure) are drawn, start-up work and the rest may follow.
     void firstPage.finally(() => {
       markPhase('goods')

@@ -1,27 +1,20 @@
 // The home's first feed page, asked by a small script in index.html while the HTML is still
 // being parsed, long before the app's code has arrived and run. The build writes the script
 // from the settings (vite.config.ts); the home takes its reply when it asks the very same
-// address. This module imports nothing, so the build can read it too.
+// address (src/pages/tabBar/index/feed.ts).
 
 /** Where the script leaves the request for the home, on `window`. */
 export const EARLY_FEED_HANDLE = 'pelmavoEarlyFeed'
-
-/** What the script leaves: the address asked, when, and the decoded reply (null: none came). */
-export interface EarlyFeed {
-  url: string
-  at: number
-  reply: Promise<unknown>
-}
 
 /**
  * The home's first question at a cold start: nobody is logged in yet (the remembered login is
  * restored only once the server has confirmed it, after the first screen), so `uid` is empty;
  * the default category, page 1, 20 a page.
  */
-export const FIRST_FEED_QUERY = { uid: '', material_id: 3756, page: 1, pagesize: 20 } as const
+export const FIRST_FEED_QUERY = { uid: '', material_id: 3756, page: 1, pagesize: 20 }
 
 /** A query's text as the request helper writes it: each key and value component-encoded. */
-export function queryText(fields: Record<string, string | number | boolean | null | undefined>): string {
+export function queryText(fields) {
   return Object.entries(fields)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
@@ -34,7 +27,7 @@ export function queryText(fields: Record<string, string | number | boolean | nul
  * reply that does not decode, or none within `timeoutMs`, leaves null for the home, which then
  * asks itself.
  */
-export function earlyFeedScript(serviceUrl: string, homeRoute: string, timeoutMs: number): string {
+export function earlyFeedScript(serviceUrl, homeRoute, timeoutMs) {
   const url = `${serviceUrl}App/OneBuy/liveGoodsList?${queryText(FIRST_FEED_QUERY)}`
   return `(function () {
   var route = location.hash.replace(/^#/, '').split('?')[0];
