@@ -85,19 +85,34 @@ export async function heapAndCode(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
   }
-  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''))
+  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''))
   const fields = snapshot.meta.node_fields
   const typeAt = fields.indexOf('type')
   const nameAt = fields.indexOf('name')
   const sizeAt = fields.indexOf('self_size')
+  const edgeCountAt = fields.indexOf('edge_count')
   const types = snapshot.meta.node_types[0]
   const codeType = types.indexOf('code')
+  const arrayType = types.indexOf('array')
+  // An engine array has no name of its own: it is named by the field that holds it (the
+  // number-to-string cache, a weak map's table).
+  const edgeFields = snapshot.meta.edge_fields
+  const namedEdges = new Set(['property', 'internal'].map((t) => snapshot.meta.edge_types[0].indexOf(t)))
+  const heldAs = new Map()
+  for (let i = 0, e = 0; i < nodes.length; i += fields.length) {
+    for (let k = 0; k < nodes[i + edgeCountAt]; k++, e += edgeFields.length) {
+      const to = edges[e + 2]
+      if (nodes[to + typeAt] !== arrayType || strings[nodes[to + nameAt]] !== '' || heldAs.has(to)) continue
+      if (namedEdges.has(edges[e])) heldAs.set(to, strings[edges[e + 1]])
+    }
+  }
   let code = 0
   const byKind = {}
   for (let i = 0; i < nodes.length; i += fields.length) {
     const size = nodes[i + sizeAt]
     if (nodes[i + typeAt] === codeType) code += size
-    const key = kindOf(types[nodes[i + typeAt]], strings[nodes[i + nameAt]])
+    const name = heldAs.has(i) ? `(${heldAs.get(i)})` : strings[nodes[i + nameAt]]
+    const key = kindOf(types[nodes[i + typeAt]], name)
     byKind[key] = (byKind[key] ?? 0) + size
   }
   return { used, code, lessCode: used - code, byKind }
