@@ -9,7 +9,7 @@
     /** What it is made of: the card's paint, and the start screen's removal (null: none). */
     cardPainted: null,
     uncovered: null,
-    /** LCP candidates: [startTime, size, tag]. */
+    /** LCP candidates: [startTime, size, tag.class]. */
     lcp: [],
     /** Long tasks (50 ms and more): [startTime, duration]. */
     longTasks: [],
@@ -27,7 +27,9 @@
       // an entry type this engine lacks
     }
   }
-  observe('largest-contentful-paint', (e) => probe.lcp.push([e.startTime, e.size, e.element?.tagName ?? '']))
+  // The element by its tag and first class, so the table can say which picture it was.
+  const named = (el) => (el ? [el.tagName, el.classList?.[0]].filter(Boolean).join('.') : '')
+  observe('largest-contentful-paint', (e) => probe.lcp.push([e.startTime, e.size, named(e.element)]))
   observe('longtask', (e) => probe.longTasks.push([e.startTime, e.duration]))
   observe('layout-shift', (e) => {
     if (e.hadRecentInput) return
