@@ -21,6 +21,9 @@ export function queryText(fields) {
     .join('&')
 }
 
+/** A text as a script literal inside an HTML page: a setting holding "</script>" stays text. */
+const literal = (text) => JSON.stringify(String(text)).replace(/</g, '\\u003c')
+
 /**
  * The classic script for index.html. It asks only when the address opens the home (no route, or
  * the home's), sends nothing but the home's own question, reads no storage and logs nothing; a
@@ -31,8 +34,8 @@ export function earlyFeedScript(serviceUrl, homeRoute, timeoutMs) {
   const url = `${serviceUrl}App/OneBuy/liveGoodsList?${queryText(FIRST_FEED_QUERY)}`
   return `(function () {
   var route = location.hash.replace(/^#/, '').split('?')[0];
-  if ((route && route !== ${JSON.stringify(homeRoute)}) || typeof fetch !== 'function') return;
-  var url = ${JSON.stringify(url)};
+  if ((route && route !== ${literal(homeRoute)}) || typeof fetch !== 'function') return;
+  var url = ${literal(url)};
   var abort = typeof AbortController === 'function' ? new AbortController() : null;
   var timer = abort && setTimeout(function () { abort.abort(); }, ${Number(timeoutMs)});
   var reply = fetch(url, abort ? { signal: abort.signal } : {})
@@ -40,6 +43,6 @@ export function earlyFeedScript(serviceUrl, homeRoute, timeoutMs) {
     .then(function (text) { return JSON.parse(text); })
     .catch(function () { return null; })
     .then(function (value) { clearTimeout(timer); return value; });
-  window[${JSON.stringify(EARLY_FEED_HANDLE)}] = { url: url, at: Date.now(), reply: reply };
+  window[${literal(EARLY_FEED_HANDLE)}] = { url: url, at: Date.now(), reply: reply };
 })();`
 }

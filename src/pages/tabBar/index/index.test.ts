@@ -146,6 +146,11 @@ describe('feed', () => {
       expect(footer(home)).toBe('上拉显示更多')
     })
 
+    it('keeps a setting that holds markup as text inside the page', () => {
+      const script = earlyFeedScript('http://127.0.0.1:8787/</script><script>alert(1)//', HOME_ROUTE, 60000)
+      expect(script).not.toMatch(/<\/?script/i)
+    })
+
     it('is not asked when the address opens another page', () => {
       runEarlyScript('#/pages/me/login?backurl=x')
       expect(feedQueries()).toEqual([])
