@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { COMPILE_HINT } from './scripts/compile-hint.mjs'
 import { priceTokenProblems } from './scripts/token-settings.mjs'
+import { earlyFeedScript } from './scripts/early-feed.mjs'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const types: Record<string, string> = {
@@ -160,14 +161,45 @@ function firstPagePreload(page: string): Plugin {
   }
 }
 
+const HOME_PAGE = 'src/pages/tabBar/index/index.vue'
+const HOME_ROUTE = '/pages/tabBar/index/index'
+/** The request helper's time-out, which the early request keeps too. */
+const REQUEST_TIMEOUT_MS = 60000
+
+// The home's first goods are asked for by the HTML itself, while it is parsed: a classic script
+// at the top of the head, written from the build's settings. The home takes its reply.
+function earlyFeed(): Plugin {
+  let serviceUrl = ''
+  return {
+    name: 'early-feed',
+    configResolved(config) {
+      const url = loadEnv(config.mode, config.envDir ?? config.root, 'VITE_').VITE_SERVICE_URL ?? ''
+      serviceUrl = url && !url.endsWith('/') ? url + '/' : url
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!serviceUrl) return html
+        // Right after the charset, ahead of any style sheet (a classic script waits for those).
+        const script = `<script>${earlyFeedScript(serviceUrl, HOME_ROUTE, REQUEST_TIMEOUT_MS)}</script>`
+        const charset = /<meta charset="UTF-8" \/>/
+        return charset.test(html)
+          ? html.replace(charset, (tag) => `${tag}\n    ${script}`)
+          : html.replace('<head>', `<head>\n    ${script}`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     checkedSettings(),
     appStatic(),
-    compileHints(['src/pages/tabBar/index/index.vue']),
-    firstPagePreload('src/pages/tabBar/index/index.vue'),
+    earlyFeed(),
+    compileHints([HOME_PAGE]),
+    firstPagePreload(HOME_PAGE),
     // Vant components and their styles are pulled in only where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

@@ -41,6 +41,11 @@ export async function openPhone(browser, { origin, storage, probe }) {
     permissions: ['clipboard-read', 'clipboard-write'],
     storageState: { cookies: [], origins: [{ origin, localStorage: storage }] },
   })
+  // The phone has a network. A run in a network namespace with only the loopback (so that its
+  // ports collide with nobody's) would otherwise report it offline, and the app says so.
+  await context.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }),
+  )
   await context.addInitScript({ path: probe })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -80,14 +85,46 @@ export async function heapAndCode(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
   }
-  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''))
   const fields = snapshot.meta.node_fields
   const typeAt = fields.indexOf('type')
+  const nameAt = fields.indexOf('name')
   const sizeAt = fields.indexOf('self_size')
-  const codeType = snapshot.meta.node_types[0].indexOf('code')
-  let code = 0
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    if (nodes[i + typeAt] === codeType) code += nodes[i + sizeAt]
+  const edgeCountAt = fields.indexOf('edge_count')
+  const types = snapshot.meta.node_types[0]
+  const codeType = types.indexOf('code')
+  const arrayType = types.indexOf('array')
+  // An engine array has no name of its own: it is named by the field that holds it (the
+  // number-to-string cache, a weak map's table).
+  const edgeFields = snapshot.meta.edge_fields
+  const namedEdges = new Set(['property', 'internal'].map((t) => snapshot.meta.edge_types[0].indexOf(t)))
+  const heldAs = new Map()
+  for (let i = 0, e = 0; i < nodes.length; i += fields.length) {
+    for (let k = 0; k < nodes[i + edgeCountAt]; k++, e += edgeFields.length) {
+      const to = edges[e + 2]
+      if (nodes[to + typeAt] !== arrayType || strings[nodes[to + nameAt]] !== '' || heldAs.has(to)) continue
+      if (namedEdges.has(edges[e])) heldAs.set(to, strings[edges[e + 1]])
+    }
   }
-  return { used, code, lessCode: used - code }
+  let code = 0
+  const byKind = {}
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const size = nodes[i + sizeAt]
+    if (nodes[i + typeAt] === codeType) code += size
+    const name = heldAs.has(i) ? `(${heldAs.get(i)})` : strings[nodes[i + nameAt]]
+    const key = kindOf(types[nodes[i + typeAt]], name)
+    byKind[key] = (byKind[key] ?? 0) + size
+  }
+  return { used, code, lessCode: used - code, byKind }
+}
+
+// Kinds whose name tells what they are (a constructor, a function, an engine table); the names
+// of the others are their contents (strings, numbers) and only their kind is kept.
+const NAMED_KINDS = new Set(['object', 'closure', 'hidden', 'array', 'native', 'object shape', 'synthetic'])
+
+/** What a heap node is counted as: its kind, and its name where that says what it is. */
+function kindOf(type, name) {
+  if (!NAMED_KINDS.has(type)) return type
+  // Objects named by their address or a long description are alike: keep the name's head.
+  return `${type} ${String(name).replace(/@\d+/g, '').slice(0, 48)}`
 }

@@ -6,7 +6,10 @@
   const probe = {
     /** ms from navigation start to the first paint of a goods card in view. */
     firstCard: null,
-    /** LCP candidates: [startTime, size, tag]. */
+    /** What it is made of: the card's paint, and the start screen's removal (null: none). */
+    cardPainted: null,
+    uncovered: null,
+    /** LCP candidates: [startTime, size, tag.class]. */
     lcp: [],
     /** Long tasks (50 ms and more): [startTime, duration]. */
     longTasks: [],
@@ -24,7 +27,9 @@
       // an entry type this engine lacks
     }
   }
-  observe('largest-contentful-paint', (e) => probe.lcp.push([e.startTime, e.size, e.element?.tagName ?? '']))
+  // The element by its tag and first class, so the table can say which picture it was.
+  const named = (el) => (el ? [el.tagName, el.classList?.[0]].filter(Boolean).join('.') : '')
+  observe('largest-contentful-paint', (e) => probe.lcp.push([e.startTime, e.size, named(e.element)]))
   observe('longtask', (e) => probe.longTasks.push([e.startTime, e.duration]))
   observe('layout-shift', (e) => {
     if (e.hadRecentInput) return
@@ -67,9 +72,10 @@
       if (!check()) observer.observe(document.body, { childList: true, subtree: true })
     })
 
-  // The app's start screen covers everything until its first page is drawn.
+  // The app's start screen covers everything until its first page is drawn. While the HTML is
+  // still being parsed the start screen may not be there yet: that is no uncovered page either.
   let uncoveredAt = null
-  const covered = () => !!document.getElementById('splash')
+  const covered = () => document.readyState === 'loading' || !!document.getElementById('splash')
 
   // Card paints are timed by the engine itself (Element Timing): every element of a card that
   // is inserted gets the attribute before it is first painted. The earliest paint of a card
@@ -85,6 +91,8 @@
     // Stop watching: the feed's later pages must not pay for this probe.
     watcher.disconnect()
     probe.firstCard = Math.max(cardPaint, uncoveredAt)
+    probe.cardPainted = cardPaint
+    probe.uncovered = uncoveredAt
     firstCardDrawn(probe.firstCard)
   }
   const watcher = new MutationObserver((records) => {

@@ -83,3 +83,68 @@ export function printTable(title, rows) {
   console.log(lines.join('\n'))
   return missed
 }
+
+/** The home's first-card phases: [label, from key, to key] of `firstCardPhases` (suites.mjs). */
+const PHASES = [
+  ['HTML', null, 'html'],
+  ['entry script downloaded', 'entryAsked', 'entryIn'],
+  ['entry run (until boot starts)', 'entryIn', 'boot'],
+  ['home chunk downloaded', 'homeAsked', 'homeIn'],
+  ['boot until the home is set up', 'boot', 'home'],
+  ['feed request sent and answered', 'feedSent', 'feedIn'],
+  ['first render of the home (mounted)', 'home', 'mounted'],
+  ['goods in hand', 'mounted', 'goods'],
+  ['goods drawn (render)', 'goods', 'drawn'],
+  ['start screen removed', 'drawn', 'uncovered'],
+  ['first card painted (layout, paint)', 'drawn', 'cardPainted'],
+  ['first card counted (both)', null, 'painted'],
+]
+
+/**
+ * Prints where the home's first card time goes, phase by phase: medians over the runs of when
+ * each phase starts and ends (ms from the navigation start) and of how long it takes; the floor
+ * page's feed request and first card beside it.
+ */
+export function printPhases(home, floor) {
+  const at = (runs, key) => (key ? median(runs.map((r) => r?.[key])) : 0)
+  const took = (runs, from, to) =>
+    median(runs.map((r) => ((r?.[to] ?? null) === null ? null : r[to] - (from ? (r[from] ?? NaN) : 0))))
+  const show = (v) => (v === null ? '-' : String(Math.round(v)))
+  const rows = PHASES.map(([label, from, to]) => [
+    label,
+    show(from ? at(home, from) : 0),
+    show(at(home, to)),
+    show(took(home, from, to)),
+  ])
+  rows.push(
+    [
+      'floor page: feed request',
+      show(at(floor, 'feedSent')),
+      show(at(floor, 'feedIn')),
+      show(took(floor, 'feedSent', 'feedIn')),
+    ],
+    ['floor page: first card painted', '0', show(at(floor, 'painted')), show(at(floor, 'painted'))],
+  )
+  const head = ['Home first card, by phase (median ms)', 'from', 'to', 'took']
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
+  const line = (r) => r.map((c, i) => (i ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ')
+  console.log([line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n'))
+}
+
+/**
+ * What the relaunch keeps beyond the warm start, by kind of heap node: the median over the runs
+ * of each kind's growth, the largest first.
+ */
+export function printKept(runs, top = 12) {
+  const kinds = new Set(runs.flatMap((r) => Object.keys(r ?? {})))
+  const rows = [...kinds]
+    .map((kind) => [kind, median(runs.map((r) => r?.[kind] ?? 0))])
+    .filter(([, grew]) => grew > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+  const head = ['Kept by the relaunch beyond the warm start (median)', 'KB']
+  const table = rows.map(([kind, grew]) => [kind, (grew / 1000).toFixed(1)])
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)))
+  const line = (r) => r.map((c, i) => (i ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ')
+  console.log([line(head), line(widths.map((w) => '-'.repeat(w))), ...table.map(line)].join('\n'))
+}

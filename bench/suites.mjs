@@ -56,14 +56,15 @@ function firstCardShown(page, ms = 60000) {
  * style sheets asked for before the page was interactive (first card drawn, then a second with
  * no long task).
  */
-export async function coldStart(browser, { url, origin, storage, probe }) {
+export async function coldStart(browser, { url, origin, storage, probe, chunks }) {
   const phone = await openPhone(browser, { origin, storage, probe })
   try {
     const networkQuiet = trackNetwork(phone.page)
     await phone.page.goto(url, { waitUntil: 'commit' })
     await firstCardShown(phone.page)
     await settle(phone.page, networkQuiet)
-    return await phone.page.evaluate(() => {
+    const phases = await phone.page.evaluate(firstCardPhases, { feedPath: FEED_PATH, chunks })
+    const figures = await phone.page.evaluate(() => {
       const p = window.__pelmavoProbe
       const interactive = p.interactiveAfter(p.firstCard)
       const lcp = p.lcp[p.lcp.length - 1] ?? null
@@ -82,8 +83,48 @@ export async function coldStart(browser, { url, origin, storage, probe }) {
         shifts: p.shifts,
       }
     })
+    return { ...figures, phases }
   } finally {
     await phone.close()
+  }
+}
+
+/**
+ * Where the first card's time went, in ms from the navigation start (run in the page): the
+ * HTML, the entry script and the home's chunk (asked, received), the app's own marks (bench
+ * builds only: the entry has run, the home is set up and mounted, its first goods are in hand,
+ * drawn), the first feed request (sent, answered), the start screen gone and the first card
+ * painted. A step the page did not take is null.
+ */
+function firstCardPhases({ feedPath, chunks }) {
+  const resources = performance.getEntriesByType('resource')
+  const ofFile = (file) => file && resources.find((e) => new URL(e.name).pathname.endsWith(`/${file}`))
+  const feed = resources.find((e) => {
+    const u = new URL(e.name)
+    return u.pathname.endsWith(feedPath) && u.searchParams.get('page') === '1'
+  })
+  const mark = (name) => performance.getEntriesByName(`pelmavo:${name}`, 'mark')[0]?.startTime ?? null
+  const span = (e) => (e ? [e.startTime, e.responseEnd] : [null, null])
+  const [, html] = span(performance.getEntriesByType('navigation')[0])
+  const [entryAsked, entryIn] = span(ofFile(chunks?.entry))
+  const [homeAsked, homeIn] = span(ofFile(chunks?.home))
+  const [feedSent, feedIn] = span(feed)
+  return {
+    html,
+    entryAsked,
+    entryIn,
+    boot: mark('boot'),
+    homeAsked,
+    homeIn,
+    home: mark('home'),
+    feedSent,
+    feedIn,
+    mounted: mark('mounted'),
+    goods: mark('goods'),
+    drawn: mark('drawn'),
+    uncovered: window.__pelmavoProbe.uncovered,
+    cardPainted: window.__pelmavoProbe.cardPainted,
+    painted: window.__pelmavoProbe.firstCard,
   }
 }
 
@@ -133,13 +174,18 @@ export async function longFeed(browser, { appUrl, origin, storage, probe }) {
         wake()
       },
     )
+    // One waiter at a time takes one request. A waiter that has had its request (or timed out)
+    // takes no other: the next request stays held for the next waiter.
     const nextHeld = (ms) =>
       new Promise((resolve) => {
-        const timer = setTimeout(() => resolve(held.shift() ?? null), ms)
-        const take = () => {
-          if (!held.length) return
+        const done = (route) => {
+          wake = () => {}
           clearTimeout(timer)
-          resolve(held.shift())
+          resolve(route)
+        }
+        const timer = setTimeout(() => done(held.shift() ?? null), ms)
+        const take = () => {
+          if (held.length) done(held.shift())
         }
         wake = take
         take()
@@ -276,8 +322,19 @@ export async function pageStack(browser, { origin, storage, probe, appUrl, detai
     if (routes.length !== 1) throw new Error(`opening a 10th page left ${routes.length} pages, not 1`)
     await settle(page, networkQuiet)
     const relaunched = await heapAndCode(cdp)
-    return { fresh, warm, stacked, relaunched, opened }
+    const kept = keptBeyond(warm.byKind, relaunched.byKind)
+    for (const heap of [fresh, warm, stacked, relaunched]) delete heap.byKind
+    return { fresh, warm, stacked, relaunched, opened, kept }
   } finally {
     await phone.close()
   }
+}
+
+/** What `after` holds beyond `before`, by kind of heap node (bytes), the largest first. */
+function keptBeyond(before, after, top = 40) {
+  const grown = Object.entries(after)
+    .map(([kind, size]) => [kind, size - (before[kind] ?? 0)])
+    .filter(([, grew]) => grew > 0)
+    .sort((a, b) => b[1] - a[1])
+  return Object.fromEntries(grown.slice(0, top))
 }

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { loadEnv } from 'vite'
 import { lighthouseRun } from '../bench/lighthouse.mjs'
 import { CPU_SLOWDOWN, launchBrowser, returningUser, VIEWPORT } from '../bench/phone.mjs'
-import { printTable, summary, UNITS } from '../bench/report.mjs'
+import { printKept, printPhases, printTable, summary, UNITS } from '../bench/report.mjs'
 import { buildApp, ensureStandIn, startPreview } from '../bench/servers.mjs'
 import { coldStart, DETAIL_ROUTE, HOME_ROUTE, longFeed, pageStack } from '../bench/suites.mjs'
 
@@ -71,9 +71,18 @@ function codeBytes(urls, origin) {
   return bytes
 }
 
+const readManifest = () => JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
+
+/** The file names of the entry script and of the home's chunk in the build. */
+function firstScreenChunks() {
+  const manifest = readManifest()
+  const name = (src) => manifest[src]?.file.split('/').pop() ?? null
+  return { entry: name('index.html'), home: name('src/pages/tabBar/index/index.vue') }
+}
+
 /** The largest chunk of a page module (the page's own code, gzip). */
 function largestPageChunk() {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
+  const manifest = readManifest()
   let largest = null
   for (const entry of Object.values(manifest)) {
     if (!entry.src?.startsWith('src/pages/') || !entry.file.endsWith('.js')) continue
@@ -154,7 +163,7 @@ async function main() {
   const appUrl = `${origin}/`
   const floorUrl = `${origin}/bench-floor.html?service=${encodeURIComponent(serviceUrl)}`
   const vueFloorUrl = `${origin}/bench-floor-vue.html?service=${encodeURIComponent(serviceUrl)}`
-  const common = { origin, storage, probe, appUrl }
+  const common = { origin, storage, probe, appUrl, chunks: firstScreenChunks() }
 
   browser = await launchBrowser()
   // One start to warm the servers (not counted), and to fail early when the home shows no goods.
@@ -266,6 +275,14 @@ async function main() {
       ],
       [
         '',
+        'Page 10 / page 2',
+        summary(complete.map((r) => r.costs[9] / r.costs[1])),
+        UNITS.ratio,
+        null,
+        "page 1's time holds the start-up work that waits for the first goods",
+      ],
+      [
+        '',
         'JS heap, 200 goods shown',
         summary(feed.map((r) => r.heap)),
         UNITS.mb,
@@ -354,6 +371,17 @@ async function main() {
   const loadAtEnd = loadLine()
   console.log('')
   const missed = printTable(title, rows)
+  if (ok(cold)) {
+    console.log('')
+    printPhases(
+      cold.map((r) => r.app.phases),
+      cold.map((r) => r.floor.phases),
+    )
+  }
+  if (ok(stack)) {
+    console.log('')
+    printKept(stack.map((r) => r.kept))
+  }
   console.log('')
   console.log(`Load average (1, 5, 15 min): ${loadAtStart} at the start, ${loadAtEnd} at the end.`)
   console.log(missed.length ? `Budgets missed: ${missed.join('; ')}` : 'Every budget met.')

@@ -5,16 +5,18 @@ import App from './App.vue'
 import { loadAppVersion } from './common/util'
 import { registerGlobalComponents } from './components/global'
 import { startApp } from './platform/app'
-import { afterFirstScreen, firstScreenDrawn, holdUntilFirstScreen } from './platform/firstScreen'
+import { afterFirstScreen, firstScreenDrawn, holdUntilFirstScreen, markPhase } from './platform/firstScreen'
 import { initialRoute, parseRoute, preloadRoute, reportRuntimeError } from './platform/router'
 import { hydrateStorage, localStorageStore } from './platform/storage'
-import { earlyFeedAnswered, HOME_ROUTE, prefetchFeed, preloadBannerPicture } from './pages/tabBar/index/feed'
+import { earlyFeedAnswered, HOME_ROUTE, preloadBannerPicture } from './pages/tabBar/index/feed'
 import { loadHomePopups } from './pages/tabBar/index/lateLoads'
 
 /** How long the home's first frame may wait for its goods already asked for. */
 const FIRST_GOODS_WAIT_MS = 400
 
 async function boot(): Promise<void> {
+  // The entry and everything it imports statically have run.
+  markPhase('boot')
   // A build stops on these; a development start goes on and says why price histories fail.
   for (const problem of settingsProblems()) console.error(`[settings] ${problem}`)
   // The first page's code downloads while storage loads and the app mounts.
@@ -25,9 +27,8 @@ async function boot(): Promise<void> {
   holdUntilFirstScreen()
   // The home's popups are there by the time the home opens, whichever page came first.
   afterFirstScreen(() => void loadHomePopups().catch(() => undefined))
-  // The home's goods are the slowest part of its first screen: ask for them while the app mounts.
+  // index.html has asked for the home's first goods already (scripts/early-feed.mjs).
   const home = parseRoute(first).path === HOME_ROUTE
-  if (home) prefetchFeed()
   const store = native
     ? (await import('./platform/preferencesStore')).preferencesStore()
     : localStorageStore()

@@ -49,6 +49,14 @@ export function firstScreenDrawn(): void {
   requestAnimationFrame(() => setTimeout(runAll, 0))
 }
 
+/**
+ * Bench builds (npm run bench) name the first screen's phases in the page's timeline, so the
+ * benchmark can tell where the first card's time went. Other builds leave the calls out.
+ */
+export function markPhase(name: string): void {
+  if (import.meta.env.VITE_BENCH === '1') performance.mark(`pelmavo:${name}`)
+}
+
 /** Test hook. */
 export function resetFirstScreen(): void {
   clearTimeout(limit)

@@ -1,14 +1,21 @@
 import { LIVE_LIST_RULES, pictureSrc } from '@/common/goods'
 import { get, type Fields } from '@/common/request'
+import { settings } from '@/config/settings'
 import { getStorageSync } from '@/platform/storage'
 import type { LiveGoods } from '@/types/offer'
 import type { PagedList, ReplyEnvelope } from '@/types/reply'
+import {
+  EARLY_FEED_HANDLE,
+  FIRST_FEED_QUERY,
+  queryText,
+  type EarlyFeed,
+} from '../../../../scripts/early-feed.mjs'
 
-// The home's material feed requests. Kept apart from the page so that start-up can ask for the
-// first page before the page's code has even arrived.
+// The home's material feed requests, and the hand-over of the first page that index.html asked
+// for before the app's code had even arrived (scripts/early-feed.mjs).
 
 export const HOME_ROUTE = '/pages/tabBar/index/index'
-export const DEFAULT_MID = 3756
+export const DEFAULT_MID = FIRST_FEED_QUERY.material_id
 export const FEED_RULE = LIVE_LIST_RULES.home
 /** Where the previous launch kept the home's banners. */
 export const BANNER_KEY = 'indexBannerInfo'
@@ -24,26 +31,25 @@ export function askFeed(
   return get<PagedList<LiveGoods>>('App/OneBuy/liveGoodsList', query, { toastOnFail: false, signal })
 }
 
-/** A first page asked for before the page existed, and when. */
-let early: { key: string; at: number; reply: Promise<ReplyEnvelope | null> } | null = null
-
 /** An early page older than this is not used: it may belong to another state of the app. */
-const EARLY_WINDOW = 3000
+const EARLY_WINDOW = 10000
 
-/**
- * Asks for the first page of the default feed while the app starts, so the goods do not wait
- * for the page to be built (a long wait on a slow phone). Nobody is logged in before start-up
- * has heard from the server, so the question is the logged-out one. The first home built takes
- * the reply when it asks the very same question; anything else asks anew.
- */
-export function prefetchFeed(): void {
-  const query = feedQuery('', DEFAULT_MID, 1)
-  early = { key: JSON.stringify(query), at: Date.now(), reply: askFeed(query) }
+function isEarlyFeed(value: unknown): value is EarlyFeed {
+  if (!value || typeof value !== 'object') return false
+  const { url, at, reply } = value as Partial<EarlyFeed>
+  return typeof url === 'string' && typeof at === 'number' && reply instanceof Promise
+}
+
+/** The first page the script in index.html asked for, if it did. */
+function earlyFeed(): EarlyFeed | null {
+  if (typeof window === 'undefined') return null
+  const early: unknown = (window as unknown as Record<string, unknown>)[EARLY_FEED_HANDLE]
+  return isEarlyFeed(early) ? early : null
 }
 
 /** Resolves once the early first page has answered or failed, at the latest after `limitMs`. */
 export function earlyFeedAnswered(limitMs: number): Promise<void> {
-  const reply = early?.reply
+  const reply = earlyFeed()?.reply
   if (!reply) return Promise.resolve()
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, limitMs)
@@ -55,13 +61,33 @@ export function earlyFeedAnswered(limitMs: number): Promise<void> {
   })
 }
 
-/** The early reply when `query` is the question it answers; taken once. */
-export function takeEarly(query: Fields): Promise<ReplyEnvelope | null> | null {
-  const taken = early
-  early = null
-  return taken && taken.key === JSON.stringify(query) && Date.now() - taken.at < EARLY_WINDOW
-    ? taken.reply
-    : null
+const isEnvelope = (value: unknown): value is ReplyEnvelope<PagedList<LiveGoods>> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
+/**
+ * The early reply when `query` asks the very address the script asked, within its window;
+ * taken once (whoever asks first, the home or not, uses it up). Null when there is none to take.
+ */
+export function takeEarly(query: Fields): Promise<ReplyEnvelope<PagedList<LiveGoods>> | null> | null {
+  const early = earlyFeed()
+  if (!early) return null
+  delete (window as unknown as Record<string, unknown>)[EARLY_FEED_HANDLE]
+  const address = `${settings.serviceUrl}App/OneBuy/liveGoodsList?${queryText(query)}`
+  if (early.url !== address || Date.now() - early.at >= EARLY_WINDOW) return null
+  return early.reply.then((value) => (isEnvelope(value) ? value : null))
+}
+
+/**
+ * The home's feed page: page 1 from the early reply when there is one for this question, and
+ * asked anew when that one failed or did not decode; any other page asked as usual.
+ */
+export function loadFeed(
+  query: Fields,
+  signal?: AbortSignal,
+): Promise<ReplyEnvelope<PagedList<LiveGoods>> | null> {
+  const early = query.page === 1 ? takeEarly(query) : null
+  if (!early) return askFeed(query, signal)
+  return early.then((reply) => reply ?? askFeed(query, signal))
 }
 
 /** The first stored banner's picture, or '' when storage holds none. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
 import { api, clearReceived, fail, ok, raw, receivedOf } from '~mock/api'
 import { standInUser } from '~mock/data/users'
@@ -17,7 +18,8 @@ import {
   type PageDriver,
 } from '../../../../test/harness'
 import { BANNER_KEY, cleanBanners, HOME_ROUTE, LAUNCH_KEY, SPLASH_KEY, XIEYI_KEY } from './index'
-import { prefetchFeed } from './feed'
+import { settings } from '@/config/settings'
+import { EARLY_FEED_HANDLE, earlyFeedScript } from '../../../../scripts/early-feed.mjs'
 import { holdUntilFirstScreen, resetFirstScreen } from '@/platform/firstScreen'
 
 const TKL_PAGE = '/pages/index/tklOffer'
@@ -91,28 +93,68 @@ describe('feed', () => {
     expect(feedQueries()[1]).toMatchObject({ uid: String(standInUser.id), page: '2' })
   })
 
-  describe('the first page asked while the app starts', () => {
+  describe('the first page asked by index.html before the app starts', () => {
+    /** Runs the script the build writes into index.html, at the address `hash`. */
+    function runEarlyScript(hash = ''): void {
+      location.hash = hash
+      new Function(earlyFeedScript(settings.serviceUrl, HOME_ROUTE, 60000))()
+    }
+
     beforeEach(async () => {
-      // Start-up asks before the page's code has run; here the code is loaded first.
+      // The script asks before the page's code has run; here the code is loaded first.
       mountHost()
       await import('./index.vue')
       await settle()
       clearReceived()
     })
 
-    it('is taken by the page when it asks the same', async () => {
-      prefetchFeed()
+    afterEach(() => {
+      delete (window as unknown as Record<string, unknown>)[EARLY_FEED_HANDLE]
+      location.hash = ''
+    })
+
+    it('is taken by the page when it asks the same: one request for page 1', async () => {
+      runEarlyScript()
       const home = await openHome()
       expect(feedQueries()).toEqual([{ uid: '', page: '1', pagesize: '20', material_id: '3756' }])
       expect(cards(home)).toBe(20)
+      // Taken once: a second home asks for itself.
+      await openHome()
+      expect(feedQueries()).toHaveLength(2)
     })
 
     it('is left when the user has logged in meanwhile', async () => {
-      prefetchFeed()
+      runEarlyScript()
       useLoginStore().doLogin({ provider: 'weixin', userInfo: standInUser })
       const home = await openHome()
       expect(feedQueries().map((q) => q.uid)).toEqual(['', String(standInUser.id)])
       expect(cards(home)).toBe(20)
+    })
+
+    it.each([
+      ['no reply', () => HttpResponse.error()],
+      ['a reply that does not decode', () => raw('<html>502</html>', { status: 502 })],
+      ['a list instead of an envelope', () => raw([1, 2])],
+    ])('is dropped on %s: the page asks for itself', async (_what, reply) => {
+      // Only the script's request gets it; the page's own is answered as usual.
+      let first = true
+      server.use(api.get(FEED, () => (first ? ((first = false), reply()) : undefined)))
+      runEarlyScript()
+      const home = await openHome()
+      await vi.waitFor(() => expect(cards(home)).toBe(20))
+      expect(feedQueries().map((q) => q.page)).toEqual(['1', '1'])
+      expect(footer(home)).toBe('上拉显示更多')
+    })
+
+    it('keeps a setting that holds markup as text inside the page', () => {
+      const script = earlyFeedScript('http://127.0.0.1:8787/</script><script>alert(1)//', HOME_ROUTE, 60000)
+      expect(script).not.toMatch(/<\/?script/i)
+    })
+
+    it('is not asked when the address opens another page', () => {
+      runEarlyScript('#/pages/me/login?backurl=x')
+      expect(feedQueries()).toEqual([])
+      expect(EARLY_FEED_HANDLE in window).toBe(false)
     })
   })
 

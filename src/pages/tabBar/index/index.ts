@@ -1,4 +1,4 @@
-import { defineComponent, h, nextTick, reactive, ref, type Ref } from 'vue'
+import { defineComponent, h, nextTick, onMounted, reactive, ref, type Ref } from 'vue'
 import { useHomePopups } from '@/common/homePopups'
 import { homeShareDescriptor } from '@/common/homeShare'
 import { MATERIAL_CATES } from '@/common/goods'
@@ -20,13 +20,13 @@ import {
   usePageContext,
 } from '@/platform/router'
 import { stopPullDownRefresh } from '@/platform/router/scroll'
-import { afterFirstScreen, firstScreenDrawn, firstScreenPending } from '@/platform/firstScreen'
+import { afterFirstScreen, firstScreenDrawn, firstScreenPending, markPhase } from '@/platform/firstScreen'
 import { getStorage, readStorage, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useLoginStore } from '@/store'
 import type { Cate } from '@/components/index/topCate.vue'
 import type { LiveGoods } from '@/types/offer'
-import { askFeed, BANNER_KEY, DEFAULT_MID, FEED_RULE, feedQuery, HOME_ROUTE, takeEarly } from './feed'
+import { BANNER_KEY, DEFAULT_MID, FEED_RULE, feedQuery, HOME_ROUTE, loadFeed } from './feed'
 
 // The home: banner, activity grid, promotion tiles, category strip and the material feed,
 // with the consent popup, the splash advert and the clipboard coupon check over it.
@@ -102,6 +102,7 @@ export function searchRoute(text: string): string {
 }
 
 export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<HTMLElement | null> }) {
+  markPhase('home')
   const store = useLoginStore()
   const pageContext = usePageContext()
   const thisPage = () => getCurrentPages().find((p) => p.id === pageContext?.id)
@@ -124,7 +125,7 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
   const feed = usePaging<LiveGoods>({
     load: (page, signal) => {
       const query = feedQuery(store.hasLogin ? (store.userInfo?.id ?? '') : '', mid.value, page)
-      return (page === 1 && takeEarly(query)) || askFeed(query, signal)
+      return loadFeed(query, signal)
     },
     pageFrom: 'count',
     shortPage: FEED_RULE.pagesize,
@@ -169,13 +170,16 @@ export function useHomePage(refs: { anchor: Ref<HTMLElement | null>; strip: Ref<
   // the first render, and on a slow phone that render is worth not waiting for.
   const firstPage = getList()
   if (!firstGoods.value) {
+    onMounted(() => markPhase('mounted'))
     // Once the first goods (or the failure) are drawn, start-up work and the rest may follow.
-    void firstPage.finally(() =>
-      nextTick(() => {
+    void firstPage.finally(() => {
+      markPhase('goods')
+      return nextTick(() => {
+        markPhase('drawn')
         firstScreenDrawn()
         afterFirstScreen(() => (firstGoods.value = true))
-      }),
-    )
+      })
+    })
   }
 
   onLoad((query) => {
