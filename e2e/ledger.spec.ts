@@ -3,31 +3,16 @@ import { MOCK_ORIGIN } from '../mock/api'
 import { POINTS_TABLE, pointsGoods, TASK_AWARDS } from '../mock/data/points'
 import { ledgerUser } from '../mock/data/users'
 import { watchErrors } from './errors'
+import { rememberLogin, shot, visibleLayers } from './remembered'
 
 // One user's ledger in Chromium, by taps: a check-in, an exchange and a withdrawal, and at each
 // step the me tab, the points pages, the points log and the records tell the same figures. The
 // user is one no other road moves, so the figures are known from the start.
 
 const ME = '/#/pages/tabBar/me/me'
-const SHOTS = process.env.SHOTS_DIR
+const layer = visibleLayers
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-const layer = (page: Page) => page.locator('.page-layer:visible')
-
-/** The ledger user, returning: remembered login, consent given, first launch done. */
-async function returning(page: Page): Promise<void> {
-  await page.addInitScript((info) => {
-    localStorage.setItem('pelmavo:launchFlag', 'true')
-    localStorage.setItem('pelmavo:login_xieyi', '"1"')
-    localStorage.setItem(
-      'pelmavo:qz_userinfo',
-      JSON.stringify({ time: Math.floor(Date.now() / 1000), info: JSON.stringify(info) }),
-    )
-  }, ledgerUser)
-}
+const returning = (page: Page) => rememberLogin(page, ledgerUser)
 
 /** The me tab's points and money as it shows them. */
 async function meFigures(page: Page, points: number, balance: string): Promise<void> {

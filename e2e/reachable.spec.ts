@@ -3,30 +3,16 @@ import { searchOffers } from '../mock/data/offer'
 import { FEEDBACK_REPLY_PUSH } from '../mock/data/pushes'
 import { tourUser } from '../mock/data/users'
 import { watchErrors } from './errors'
+import { rememberLogin, shot, visibleLayers } from './remembered'
 
 // The pages no page of the app links to, reached by taps as the operator's run-time routes lead
 // there: the check-in page's task links, the activity centre's entries, an advert of the
 // keyword results, and a push message that the browser's push stand-in shows.
 
 const ME = '/#/pages/tabBar/me/me'
-const SHOTS = process.env.SHOTS_DIR
+const layer = visibleLayers
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-const layer = (page: Page) => page.locator('.page-layer:visible')
-
-async function returning(page: Page): Promise<void> {
-  await page.addInitScript((info) => {
-    localStorage.setItem('pelmavo:launchFlag', 'true')
-    localStorage.setItem('pelmavo:login_xieyi', '"1"')
-    localStorage.setItem(
-      'pelmavo:qz_userinfo',
-      JSON.stringify({ time: Math.floor(Date.now() / 1000), info: JSON.stringify(info) }),
-    )
-  }, tourUser)
-}
+const returning = (page: Page) => rememberLogin(page, tourUser)
 
 /** Me tab → points shop → "去赚积分": the check-in page with its task links. */
 async function toCheckIn(page: Page): Promise<void> {

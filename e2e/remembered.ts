@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { standInUser } from '../mock/data/users'
 
 /** A returning user with a fresh remembered login, consent given and the first launch done. */
-export async function rememberLogin(page: Page): Promise<void> {
+export async function rememberLogin(page: Page, user: object = standInUser): Promise<void> {
   await page.addInitScript(
     ({ user }) => {
       if (localStorage.getItem('pelmavo:qz_userinfo')) return
@@ -11,6 +11,15 @@ export async function rememberLogin(page: Page): Promise<void> {
       localStorage.setItem('pelmavo:login_xieyi', JSON.stringify('1'))
       localStorage.setItem('pelmavo:launchFlag', 'true')
     },
-    { user: standInUser },
+    { user },
   )
 }
+
+/** A screenshot for a look by eye, when SHOTS_DIR names a folder; nothing otherwise. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` })
+}
+
+/** The page layers on screen (the top page, and one under it while it is swiped away). */
+export const visibleLayers = (page: Page) => page.locator('.page-layer:visible')
