@@ -1,7 +1,9 @@
 // One open per tap: a double tap must not open the Taobao app, the browser or a web window
-// twice. A second open of the same target while the first is under way, or shortly after it
-// started, is ignored and answers what the first one answers. Another target (a fallback from
-// the app to the browser) opens as asked.
+// twice. A second open of the same target by the same page while the first is under way, or
+// shortly after it started, is ignored and answers what the first one answers. Another target
+// (a fallback from the app to the browser) opens as asked.
+
+import { currentOwner } from './lifetime'
 
 /** How long after an open the same target is taken for the same tap. */
 export const OPEN_GAP_MS = 1500
@@ -26,7 +28,8 @@ function targetOf(args: unknown[]): string {
 
 /** Runs `open` unless it repeats the last open of the same target. */
 export function oneOpen<T>(kind: string, args: unknown[], open: () => Promise<T>): Promise<T> {
-  const key = `${kind} ${targetOf(args)}`
+  // The same link from another page (or the app) is another tap's.
+  const key = `${currentOwner().name} ${kind} ${targetOf(args)}`
   const now = Date.now()
   if (last && last.key === key && (last.pending || now - last.at < OPEN_GAP_MS)) {
     console.warn(`[open] ${kind}: a second open of the same target ignored`)

@@ -324,22 +324,43 @@ const broken: [string, Component, string, string[]][] = [
     `the stored "${LOGIN_KEY}" holds a secret`,
     [...runsOf('logged in').map((s) => s.name), HANDS],
   ],
+  // The runtime opens one target and one page per double tap; these pages make a fresh link
+  // for each tap, or open the page again a moment later, which it cannot tell from a new tap.
   [
-    'opens a link twice from a double tap',
-    page(() => () => h('button', { onClick: () => void device.browser.open(LINK) }, '去看看')),
+    'opens a fresh link for each tap of a double tap',
+    page(() => {
+      let n = 0
+      return () => h('button', { onClick: () => void device.browser.open(`${LINK}?tap=${++n}`) }, '去看看')
+    }),
     'opened 2 times',
     [HANDS],
   ],
   [
-    'opens the Taobao app twice from a double tap',
-    page(() => () => h('button', { onClick: () => void device.apps.open({ url: LINK }) }, '立即购买')),
+    'opens the Taobao app with a fresh link for each tap of a double tap',
+    page(() => {
+      let n = 0
+      return () =>
+        h('button', { onClick: () => void device.apps.open({ url: `${LINK}?tap=${++n}` }) }, '立即购买')
+    }),
     'opened 2 times',
     [HANDS],
   ],
   [
-    'pushes a page twice from a double tap',
-    page(() => () => h('button', { onClick: () => void navigateTo(BASE_ROUTE) }, '更多')),
-    'pushed 2 pages',
+    'pushes a page again a moment after a tap',
+    page(
+      () => () =>
+        h(
+          'button',
+          {
+            onClick: () => {
+              void navigateTo(BASE_ROUTE)
+              setTimeout(() => void navigateTo(BASE_ROUTE), 500)
+            },
+          },
+          '更多',
+        ),
+    ),
+    `pages of ${BASE_ROUTE}`,
     [HANDS],
   ],
   [

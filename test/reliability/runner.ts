@@ -646,20 +646,29 @@ function opensSoFar(): number {
  * Watches the page stack from now on: `pushed()` answers how many pages it rose above its
  * height at the last `from()`, at its highest (a page that replaces itself rises nothing).
  */
-function stackWatch(): { from(): void; pushed(): number; stop(): void } {
-  let base = pageStack().length
-  let peak = base
+/**
+ * Pages pushed since `from` that stood on the stack together, by route: one tap may lead
+ * through several pages (a page that moves on by itself, the home's first-run relaunch), but
+ * never to two pages of one route at once.
+ */
+function stackWatch(): { from(): void; pushed(): { route: string; times: number }; stop(): void } {
+  let before = new Set<number>()
+  let most = { route: '', times: 0 }
   const stop = watch(
-    () => pageStack().length,
-    (n) => (peak = Math.max(peak, n)),
+    () => [...pageStack()],
+    (pages) => {
+      const byRoute = new Map<string, number>()
+      for (const p of pages) if (!before.has(p.id)) byRoute.set(p.route, (byRoute.get(p.route) ?? 0) + 1)
+      for (const [route, times] of byRoute) if (times > most.times) most = { route, times }
+    },
     { flush: 'sync' },
   )
   return {
     from() {
-      base = pageStack().length
-      peak = base
+      before = new Set(pageStack().map((p) => p.id))
+      most = { route: '', times: 0 }
     },
-    pushed: () => peak - base,
+    pushed: () => most,
     stop,
   }
 }
@@ -762,7 +771,8 @@ export async function handle(ctx: RunContext, run: HandsRun): Promise<HandsOutco
     }
     const opened = opensSoFar() - opens
     if (opened > 1) problems.push(`${what}: opened ${opened} times`)
-    if (stack.pushed() > 1) problems.push(`${what}: pushed ${stack.pushed()} pages`)
+    const pushed = stack.pushed()
+    if (pushed.times > 1) problems.push(`${what}: pushed ${pushed.times} pages of ${pushed.route}`)
   }
 
   vi.useFakeTimers({ toFake: [...FAKED_TIMERS] })

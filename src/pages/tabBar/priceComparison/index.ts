@@ -9,6 +9,7 @@ import {
   SEARCH_ITEM_KEY,
   type PriceLookup,
 } from '@/common/priceComparison'
+import { exclusive } from '@/common/inFlight'
 import { get, isOk, post } from '@/common/request'
 import { dumpUrl } from '@/common/util'
 import { settings } from '@/config/settings'
@@ -70,8 +71,11 @@ export function usePriceComparisonTab() {
   // failed) is not offered again at the next show.
   let lookedUp = ''
 
-  /** Looks `text` up; `fromClipboard` clears the clipboard afterwards, so the panel stays away. */
-  async function getItemInfo(text: string, fromClipboard = false): Promise<void> {
+  /**
+   * Looks `text` up; `fromClipboard` clears the clipboard afterwards, so the panel stays away.
+   * A second tap while a lookup is out opens no second price page.
+   */
+  const getItemInfo = exclusive(async (text: string, fromClipboard = false): Promise<void> => {
     lookedUp = text
     try {
       const reply = await post<Record<string, unknown>>('PriceComparison/Goods/analysisStr', {
@@ -93,7 +97,7 @@ export function usePriceComparisonTab() {
     } finally {
       if (fromClipboard) await clearClipboard()
     }
-  }
+  })
 
   async function clearClipboard(): Promise<void> {
     try {
