@@ -55,6 +55,12 @@ function encodeFields(fields: Fields): string {
     .join('&')
 }
 
+/** The address a request to `path` with `query` goes to, exactly as it is sent. */
+export function requestAddress(path: string, query?: Fields): string {
+  const search = query ? encodeFields(query) : ''
+  return settings.serviceUrl + path + (search ? (path.includes('?') ? '&' : '?') + search : '')
+}
+
 type Body = { kind: 'none' } | { kind: 'form'; fields: Fields } | { kind: 'json'; value: unknown }
 
 function isEnvelope(value: unknown): value is ReplyEnvelope {
@@ -81,8 +87,7 @@ async function exchange<T>(
   body: Body,
   options: RequestOptions,
 ): Promise<ReplyEnvelope<T> | null> {
-  const search = query ? encodeFields(query) : ''
-  const url = settings.serviceUrl + path + (search ? (path.includes('?') ? '&' : '?') + search : '')
+  const url = requestAddress(path, query)
   const where = `${method} ${path.split('?')[0]}`
   const init: RequestInit = { method }
   if (options.headers) init.headers = { ...options.headers }

@@ -119,11 +119,11 @@ describe('a page that has gone', () => {
     await openPage(A)
     await navigateTo(B)
     await settle()
-    const gone = topPage()!
+    const formerTop = topPage()!
     await navigateBack()
     // Code of the gone page running late (as after an answer it had waited for).
     const { runAs } = await import('@/platform/lifetime')
-    runAs(gone.owner, act)
+    runAs(formerTop.owner, act)
     $emit('ping')
     await new Promise((resolve) => setTimeout(resolve, 30))
     await settle()

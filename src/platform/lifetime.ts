@@ -49,7 +49,7 @@ export function createOwner(name: string): OwnerLife {
 }
 
 /** The app itself: work started by no page. It never ends. */
-export const APP_OWNER: Owner = createOwner('app')
+const APP_OWNER: Owner = createOwner('app')
 
 let ambient: Owner | null = null
 let fallback: () => Owner | undefined = () => undefined
@@ -118,17 +118,6 @@ export function later(fn: () => void, ms: number, owner: Owner = currentOwner())
   const stop = owner.onEnd(() => clearTimeout(timer))
   return () => {
     clearTimeout(timer)
-    stop()
-  }
-}
-
-/** An interval of the current owner, cleared when the owner ends. Returns its cancel. */
-export function every(fn: () => void, ms: number, owner: Owner = currentOwner()): () => void {
-  if (owner.ended) return () => undefined
-  const timer = setInterval(() => runAs(owner, fn), ms)
-  const stop = owner.onEnd(() => clearInterval(timer))
-  return () => {
-    clearInterval(timer)
     stop()
   }
 }

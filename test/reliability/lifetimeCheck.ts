@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, onTestFailed, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, onTestFailed } from 'vitest'
 import { usePages } from '@/platform/router'
 import { mountHost } from '../harness'
 import { outlive } from './lifetime'
-import { ROUTE_TIME_LIMIT, shardRoutes } from './pages'
+import { ROUTE_TIME_LIMIT, shardRoutes, silenceConsole } from './pages'
 import { queryFor } from './queries'
 import { LOGINS, routesWithPages, startRuns, usePagesWithBase } from './runner'
 import { lifetimeLine, recordTally, type LifetimeTally } from './tally'
@@ -22,11 +22,7 @@ export function checkLifetimes(file: number): void {
     if (!recordTally(inject('reliabilityTallyDir'), `lifetime-${file}`, tally))
       console.log(lifetimeLine(tally))
   })
-  beforeEach(() => {
-    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, level).mockImplementation(() => undefined)
-    }
-  })
+  beforeEach(silenceConsole)
 
   describe('a page that is gone acts no more', () => {
     it.each(checked.map((row) => [row.path, row] as const))(

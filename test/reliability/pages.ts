@@ -43,6 +43,13 @@ export function runsOf(login: Login): ReplyShape[] {
 const loggedInOnly = replyShapes.filter((s) => s.loggedInOnly).map((s) => s.name)
 const NOTE = loggedInOnly.length ? ` (${loggedInOnly.join(', ')}: logged in only)` : ''
 
+/** Thousands of runs: the pages' console lines would bury the report. */
+export function silenceConsole(): void {
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => undefined)
+  }
+}
+
 /** The check for the routes of pages-<file>.test.ts (file 1 … PAGE_SHARDS). */
 export function checkPages(file: number): void {
   const checked = chosenRoutes(shardRoutes(routesWithPages(), file - 1))
@@ -63,12 +70,7 @@ export function checkPages(file: number): void {
     if (!recordTally(inject('reliabilityTallyDir'), `pages-${file}`, tally)) console.log(tallyLine(tally))
   })
 
-  beforeEach(() => {
-    // Thousands of runs: the pages' console lines would bury the report.
-    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, level).mockImplementation(() => undefined)
-    }
-  })
+  beforeEach(silenceConsole)
 
   describe('every page survives bad replies', () => {
     if (checked.length === 0) it.skip('no route of this shard has a page yet', () => undefined)

@@ -158,8 +158,6 @@ export function captureBackKey(fn: () => void): () => void {
 export interface PageTimers {
   /** Runs `fn` after `ms` unless the page has gone by then. */
   later(fn: () => void, ms: number): void
-  /** Whether the page has unloaded. */
-  gone(): boolean
 }
 
 export function usePageTimers(): PageTimers {
@@ -169,6 +167,5 @@ export function usePageTimers(): PageTimers {
     later(fn, ms) {
       later(fn, ms, owner)
     },
-    gone: () => owner.ended,
   }
 }

@@ -1,15 +1,9 @@
 import { LIVE_LIST_RULES, pictureSrc } from '@/common/goods'
-import { get, type Fields } from '@/common/request'
-import { settings } from '@/config/settings'
+import { get, requestAddress, type Fields } from '@/common/request'
 import { getStorageSync } from '@/platform/storage'
 import type { LiveGoods } from '@/types/offer'
 import type { PagedList, ReplyEnvelope } from '@/types/reply'
-import {
-  EARLY_FEED_HANDLE,
-  FIRST_FEED_QUERY,
-  queryText,
-  type EarlyFeed,
-} from '../../../../scripts/early-feed.mjs'
+import { EARLY_FEED_HANDLE, FIRST_FEED_QUERY, type EarlyFeed } from '../../../../scripts/early-feed.mjs'
 
 // The home's material feed requests, and the hand-over of the first page that index.html asked
 // for before the app's code had even arrived (scripts/early-feed.mjs).
@@ -72,8 +66,13 @@ export function takeEarly(query: Fields): Promise<ReplyEnvelope<PagedList<LiveGo
   const early = earlyFeed()
   if (!early) return null
   delete (window as unknown as Record<string, unknown>)[EARLY_FEED_HANDLE]
-  const address = `${settings.serviceUrl}App/OneBuy/liveGoodsList?${queryText(query)}`
-  if (early.url !== address || Date.now() - early.at >= EARLY_WINDOW) return null
+  // The address the request helper would send, so a difference in how either writes it only
+  // costs a second request.
+  if (
+    early.url !== requestAddress('App/OneBuy/liveGoodsList', query) ||
+    Date.now() - early.at >= EARLY_WINDOW
+  )
+    return null
   return early.reply.then((value) => (isEnvelope(value) ? value : null))
 }
 
