@@ -40,7 +40,9 @@ export default defineConfig({
     {
       command: 'npm run mock',
       port: MOCK_PORT,
-      env: { MOCK_PORT: String(MOCK_PORT) },
+      // The update package comes in slowly enough (about 5 s) that a test can leave mid-way
+      // however loaded the machine is.
+      env: { MOCK_PORT: String(MOCK_PORT), MOCK_PACKAGE_DELAY_MS: '150' },
       reuseExistingServer: !process.env.CI,
     },
     {

@@ -138,8 +138,8 @@ test('leaving the download page stops the download; nothing is installed', async
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/me\/banbengengxin$/)
   expect((await progressSeen(page)).at(-1)).not.toBe('100%')
-  // Longer than the rest of the download would take.
-  await page.waitForTimeout(2500)
+  // Longer than the rest of the download would take (about 5 s in all).
+  await page.waitForTimeout(6000)
   expect(await installed(page)).toEqual([])
   expect(errors).toEqual([])
 })
