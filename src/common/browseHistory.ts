@@ -2,7 +2,7 @@
 // list of one-member entries {item id: record}, newest first and without a limit. A revisit
 // of the newest item updates its entry; any other visit adds one in front, so an item may
 // stand in the list several times. It outlives a logout.
-import { isRecord } from '@/common/rows'
+import { isRecord } from '@/common/serverValues'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import type { BrowseHistory, HistoryEntry, HistoryRecord } from '@/types/browseHistory'
 

@@ -1,5 +1,6 @@
 import { readStorage, setStorage } from '@/platform/storage'
-import { isRecord, type OfferInfo } from '@/types/offer'
+import { isRecord } from '@/common/serverValues'
+import { type OfferInfo } from '@/types/offer'
 
 // The exclusive big-coupon record handed from a card to its detail page through storage.
 

@@ -2,9 +2,9 @@
 
 import type { CashGiftItem, GiftRow } from '@/types/cashGift'
 import type { LiveGoods } from '@/types/offer'
-import { isRecord } from '@/types/offer'
-import { isGiven, looseIs } from './flags'
-import { asText, pictureSrc } from './goods'
+import { isRecord } from '@/common/serverValues'
+import { asText, isGiven, looseIs } from './serverValues'
+import { pictureSrc } from './pictures'
 
 /** Monthly sales show only with a today's count that is there and is neither "" nor 0. */
 export function showsMonthlySales(todaysale: unknown): boolean {

@@ -7,21 +7,19 @@ import { fakes } from '../../test/fakes'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { BannerItem } from '@/types/carousel'
 import type { LiveGoods, OfferInfo } from '@/types/offer'
+import { asText } from './serverValues'
 import {
-  asText,
   getAd,
   goodsDetailUrl,
   hasCoupon,
-  isPddPicture,
   LIVE_LIST_RULES,
-  pictureSrc,
-  thumbnail,
   liveOfferUrl,
   readTklOffer,
   saveTklOffer,
   useLiveGoodsList,
   useOfferList,
 } from './goods'
+import { isPddPicture, pictureSrc, thumbnail } from './pictures'
 
 /** Answers the endpoint with these replies in turn (the last one again when they run out). */
 function answer(path: string, replies: (() => Response)[]): void {

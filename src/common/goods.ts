@@ -2,8 +2,8 @@ import type { Ref } from 'vue'
 import { settings } from '@/config/settings'
 import { readStorage, setStorage, setStorageSync } from '@/platform/storage'
 import { AD_KEY, isAdInfo, isStoredAdInfo, type BannerItem } from '@/types/carousel'
-import { aboveZero, flagOn } from './flags'
-import { recordsOf } from './rows'
+import { aboveZero, asText, fieldQuery, flagOn, recordsOf } from './serverValues'
+import { isPddPicture } from './pictures'
 import {
   isTklOffer,
   TKL_KEY,
@@ -24,41 +24,9 @@ export function sharePage(pathAndQuery: string, base = settings.operatorWebUrl):
   return base + pathAndQuery
 }
 
-/** A field as the user sees it: missing is empty, anything else its plain text, never reformatted. */
-export function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** The one test ever made on an amount: a coupon exists when its value is numerically above 0. */
 export function hasCoupon(offer: { coupon_amount?: unknown } | null | undefined): boolean {
   return aboveZero(offer?.coupon_amount)
-}
-
-/** A route query of `key=value` pairs, each value as text and component-encoded ("" for a missing one). */
-export function fieldQuery(fields: readonly (readonly [string, unknown])[]): string {
-  return fields.map(([key, value]) => `${key}=${encodeURIComponent(asText(value))}`).join('&')
-}
-
-/** 1 when the picture lies on Pinduoduo's mobile site (a plain, case-sensitive substring), else 0. */
-export function isPddPicture(pictUrl: unknown, siteWord = settings.pddSiteWord): 0 | 1 {
-  // An unset word would otherwise be "found" in every address.
-  if (!siteWord || typeof pictUrl !== 'string') return 0
-  return pictUrl.includes(siteWord) ? 1 : 0
-}
-
-/**
- * A picture address from a reply as an image source: web addresses (also scheme-relative or
- * on our own host) pass, anything else (script or data addresses, text) gives ''.
- */
-export function pictureSrc(url: unknown): string {
-  const text = asText(url).trim()
-  return /^(https?:)?\/\//i.test(text) || /^\/(?!\/)/.test(text) ? text : ''
-}
-
-/** The picture service's thumbnail of a goods picture, or '' when there is none. */
-export function thumbnail(pictUrl: unknown, size = '300x300'): string {
-  const url = pictureSrc(pictUrl)
-  return url ? `${url}_${size}.jpg` : ''
 }
 
 /** Detail routes of the goods-card family. */

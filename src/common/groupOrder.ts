@@ -3,10 +3,8 @@
 // link, and the gift-money buy of an order's owner. The pages name these and decide what to
 // show; nothing here draws.
 import { baiChuanOpenurl } from '@/common/baichuan'
-import { flagOn, looseIs } from '@/common/flags'
-import { asText } from '@/common/goods'
+import { asText, flagOn, isRecord, looseIs, recordsOf } from '@/common/serverValues'
 import { get, isCode200, isOk, type RequestOptions } from '@/common/request'
-import { isRecord, recordsOf } from '@/common/rows'
 import { settings } from '@/config/settings'
 import { device } from '@/platform/device'
 import { showModal, showToast } from '@/platform/ui'

@@ -2,8 +2,7 @@
 // taken from the route, the owner's or a visitor's view, the one load of the order, joining,
 // and the table of the one button each state shows. The pages draw and word the rest.
 import { computed, ref, shallowRef } from 'vue'
-import { flagOn } from '@/common/flags'
-import { asText } from '@/common/goods'
+import { asText, flagOn } from '@/common/serverValues'
 import {
   fetchGroupOrder,
   groupState,

@@ -1,6 +1,5 @@
 import { computed, shallowRef } from 'vue'
-import { flagOn } from '@/common/flags'
-import { asText } from '@/common/goods'
+import { asText, flagOn, isRecord } from '@/common/serverValues'
 import { exclusive, toastMsg, useGoodsDetail, type DetailItem, type GoodsDetail } from '@/common/goodsDetail'
 import type { BuyButton } from '@/common/goodsDetail/buyBar'
 import { get, isOk } from '@/common/request'
@@ -8,7 +7,6 @@ import { dumpUrl } from '@/common/util'
 import type { ShareInfo } from '@/types/share'
 import { showToast } from '@/platform/ui'
 import type { OneYuanHelpOrder } from '@/types/helpOrder'
-import { isRecord } from '@/types/offer'
 import type { ReplyEnvelope } from '@/types/reply'
 
 // The two help-buy item pages (one-yuan and free order): an item on the goods-detail layout

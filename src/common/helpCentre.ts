@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { get, isOk } from './request'
-import { recordsOf } from './rows'
+import { recordsOf } from './serverValues'
 import type { HelpCategory } from '@/types/message'
 
 // The help list and the category page ask the same endpoint, with or without a category.

@@ -1,7 +1,7 @@
 import type { ShareInfo } from '@/types/share'
 import type { HelpRequest } from '@/types/helpRequest'
-import { looseIs } from './flags'
-import { asText, sharePage } from './goods'
+import { asText, looseIs } from './serverValues'
+import { sharePage } from './goods'
 
 // Help-for-free requests as the pages show and share them: routes, the share record, the
 // progress and the helps still missing.

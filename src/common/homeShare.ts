@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings'
 import type { ShareDescriptor, ShareRequest } from '@/platform/router'
-import { asText } from './goods'
+import { asText } from './serverValues'
 
 // What the home (and the help-card list, a copy of it) shares: the item a share button
 // carries, or else the invitation to help the user get goods for free.

@@ -1,5 +1,4 @@
-import { asText } from '@/common/goods'
-import { flagOn, looseIs } from '@/common/flags'
+import { asText, flagOn, looseIs } from '@/common/serverValues'
 import { maskPhone } from '@/common/masking'
 import { dumpUrl, serviceUrl } from '@/common/util'
 import type { DeliveryAddress, LotteryEntry, LotteryItem } from '@/types/lottery'

@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings'
 import { isOpenableUrl } from '@/platform/device'
-import { asText } from './goods'
+import { asText } from './serverValues'
 
 // Buy links that reach a page through its route query or storage rather than from the
 // server's reply. Anyone can craft such a route (a push, a banner, a shared link), so before

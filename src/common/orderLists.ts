@@ -1,4 +1,4 @@
-import { looseIs } from './flags'
+import { looseIs } from './serverValues'
 import { toastFailure, usePaging, type Paging } from './paging'
 import { LOGIN_PAGE } from './util'
 import { onLoad, onReachBottom, redirectTo } from '@/platform/router'

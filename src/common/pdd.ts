@@ -1,5 +1,6 @@
 import type { PddGoods } from '@/types/pdd'
-import { asText, fieldQuery, isPddPicture } from './goods'
+import { asText, fieldQuery } from './serverValues'
+import { isPddPicture } from './pictures'
 
 // PDD goods of the price-comparison hot list and the PDD item detail.
 

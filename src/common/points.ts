@@ -3,13 +3,11 @@ import { plugins } from '@/platform/plugins'
 import { showToast } from '@/platform/ui'
 import { useLoginStore } from '@/store'
 import type { PointsAccount, PointsOrder, PointsTask } from '@/types/points'
-import { flagOn } from './flags'
-import { asText } from './goods'
+import { asText, flagOn, isRecord } from './serverValues'
 import { exclusive } from './inFlight'
 import { orderedKeysAt } from './orderedKeys'
 import { usePaging } from './paging'
 import { get, isOk } from './request'
-import { isRecord } from './rows'
 
 // What the check-in page and the points shop share: the check-in header (total, streak and
 // award strip, the check-in itself) and the user's exchange records with their order links.

@@ -1,9 +1,10 @@
 import { onBeforeUnmount, reactive } from 'vue'
 import { navigateTo } from '@/platform/router'
-import { flagOn } from './flags'
+import { flagOn } from './serverValues'
 import { device } from '@/platform/device'
 import { useLoginStore } from '@/store'
-import { isRecord, type TklOffer } from '@/types/offer'
+import { isRecord } from '@/common/serverValues'
+import { type TklOffer } from '@/types/offer'
 import { saveTklOffer } from './goods'
 import { isOk, post } from './request'
 

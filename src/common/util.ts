@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import { flagOn } from './flags'
+import { flagOn } from './serverValues'
 import { device } from '@/platform/device'
 import type { WechatProfile } from '@/platform/plugins'
 import {

@@ -1,6 +1,6 @@
 // Two-person group orders (the group buy and the official-subsidy group buy) and the rows of
 // the user's activity-order lists, field for field as the operator's server sends them.
-// States and flags come as numbers or texts: read them with `common/flags.ts`.
+// States and flags come as numbers or texts: read them with `common/serverValues.ts`.
 
 import type { Amount, Id } from './offer'
 

@@ -2,7 +2,7 @@ import type { Amount, Id, OfferInfo } from './offer'
 
 // Help-for-free: a user's help request on an item, which friends help until it succeeds, and
 // the same requests as the bargain-order list shows them. Every field may be missing; states
-// and flags come as numbers or texts and are read with common/flags.
+// and flags come as numbers or texts and are read with common/serverValues.
 
 /** A flag or state as sent. */
 export type Loose = number | string | boolean | null

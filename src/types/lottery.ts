@@ -1,5 +1,5 @@
 // Records of the zero-yuan lottery, field for field as the operator's server sends them.
-// Counts and ids keep the JSON type they arrived with; flags are read with common/flags.
+// Counts and ids keep the JSON type they arrived with; flags are read with common/serverValues.
 
 import type { BannerItem } from './carousel'
 import type { Id } from './offer'

@@ -2,6 +2,7 @@
 // JSON type they arrived with (text or number) and are shown unchanged: the app never
 // computes or reformats a price.
 
+import { isRecord } from '@/common/serverValues'
 import type { BannerItem } from './carousel'
 
 /** An amount in yuan, as sent. */
@@ -91,11 +92,6 @@ export interface LiveGoods {
 }
 
 export const TKL_KEY = 'tklData'
-
-/** Anything that can be read as a record (a JSON object). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** A stored `tklData` is used only when it is an object. */
 export function isTklOffer(value: unknown): value is TklOffer {

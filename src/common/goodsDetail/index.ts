@@ -31,8 +31,8 @@
  */
 import { reactive } from 'vue'
 import { baiChuanLogin, baiChuanOpenurl, type TaobaoAuthPage } from '@/common/baichuan'
-import { asText, sharePage } from '@/common/goods'
-import { hasAmount, looseIs } from '@/common/flags'
+import { asText, hasAmount, isRecord, looseIs, recordsOf } from '@/common/serverValues'
+import { sharePage } from '@/common/goods'
 import {
   usePaging,
   type ContentText,
@@ -58,9 +58,8 @@ import {
 } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useLoginStore } from '@/store'
-import { recordsOf } from '@/common/rows'
 import type { BannerItem } from '@/types/carousel'
-import { isRecord, type OfferInfo } from '@/types/offer'
+import { type OfferInfo } from '@/types/offer'
 import type { ReplyEnvelope } from '@/types/reply'
 import { isPlayableVideo, scrapeItemVideo } from './video'
 import { exclusive } from '../inFlight'

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { asText } from '@/common/goods'
+import { asText } from '@/common/serverValues'
 import { fetchOpenGroups } from '@/common/groupOrder'
 import { dumpUrl } from '@/common/util'
 import type { OfferInfo } from '@/types/offer'

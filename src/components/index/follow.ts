@@ -1,4 +1,4 @@
-import { isNumeric } from '@/common/counts'
+import { isNumeric } from '@/common/serverValues'
 
 // The user's follow state of the official account, as the follow prompts read it.
 

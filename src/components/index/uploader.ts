@@ -1,6 +1,5 @@
 import { computed, onBeforeUnmount, reactive } from 'vue'
-import { asText } from '@/common/goods'
-import { isRecord } from '@/common/rows'
+import { asText, isRecord } from '@/common/serverValues'
 import { settings } from '@/config/settings'
 import { device, type HttpReply, type PictureSource } from '@/platform/device'
 import { useLoginStore } from '@/store'

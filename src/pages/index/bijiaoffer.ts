@@ -1,5 +1,5 @@
-import { looseIs } from '@/common/flags'
-import { asText, sharePage } from '@/common/goods'
+import { asText, looseIs } from '@/common/serverValues'
+import { sharePage } from '@/common/goods'
 import { settings } from '@/config/settings'
 
 // The price-history page's reading of the outside service: found or not, the trend word, the

@@ -1,4 +1,5 @@
-import { fieldQuery, sharePage } from '@/common/goods'
+import { fieldQuery } from '@/common/serverValues'
+import { sharePage } from '@/common/goods'
 import { PDD_ITEM_ROUTE } from '@/common/pdd'
 import { decodeOnce, type PageQuery } from '@/platform/router'
 

@@ -1,5 +1,4 @@
-import { looseIs } from '@/common/flags'
-import { asText } from '@/common/goods'
+import { asText, looseIs } from '@/common/serverValues'
 import { below, helpsMissing, ownerProgress, percentOf, requestState } from '@/common/helpRequest'
 import type { HelpRequest } from '@/types/helpRequest'
 

@@ -1,4 +1,4 @@
-import { flagOn, looseIs } from '@/common/flags'
+import { flagOn, looseIs } from '@/common/serverValues'
 import { type OneYuanHelpOrder } from '@/types/helpOrder'
 
 // What a help order's row says at the right of its footer; the first matching row wins.

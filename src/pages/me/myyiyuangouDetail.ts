@@ -1,5 +1,4 @@
-import { asText } from '@/common/goods'
-import { flagOn, looseIs } from '@/common/flags'
+import { asText, flagOn, looseIs } from '@/common/serverValues'
 import { type OneYuanHelpOrder } from '@/types/helpOrder'
 
 // What the help-order detail shows in its state block, by view, and which link a buy opens.

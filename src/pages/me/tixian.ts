@@ -1,4 +1,4 @@
-import { asText } from '@/common/goods'
+import { asText } from '@/common/serverValues'
 
 // The checks a withdrawal passes on the phone before it is sent; the server judges the rest
 // (the balance, and whether it pays at once).

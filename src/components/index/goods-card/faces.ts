@@ -1,12 +1,6 @@
-import {
-  asText,
-  GOODS_DETAIL_ROUTES,
-  goodsDetailUrl,
-  liveOfferUrl,
-  PARTNER_ROUTE,
-  pictureSrc,
-  thumbnail,
-} from '@/common/goods'
+import { asText } from '@/common/serverValues'
+import { GOODS_DETAIL_ROUTES, goodsDetailUrl, liveOfferUrl, PARTNER_ROUTE } from '@/common/goods'
+import { pictureSrc, thumbnail } from '@/common/pictures'
 import { pddItemOfferUrl } from '@/common/pdd'
 import type { LiveGoods, OfferInfo } from '@/types/offer'
 import type { PddGoods } from '@/types/pdd'

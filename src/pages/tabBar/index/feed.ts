@@ -1,4 +1,5 @@
-import { LIVE_LIST_RULES, pictureSrc } from '@/common/goods'
+import { LIVE_LIST_RULES } from '@/common/goods'
+import { pictureSrc } from '@/common/pictures'
 import { get, requestAddress, type Fields } from '@/common/request'
 import { getStorageSync } from '@/platform/storage'
 import type { LiveGoods } from '@/types/offer'

@@ -1,6 +1,5 @@
 import { nextTick, ref, shallowRef } from 'vue'
-import { countOf, isNumeric, sameNumber } from '@/common/counts'
-import { asText } from '@/common/goods'
+import { asText, countOf, isNumeric, sameNumber } from '@/common/serverValues'
 import { get, isCode200, isOk } from '@/common/request'
 import { appVersion, dumpUrl } from '@/common/util'
 import { onLoad } from '@/platform/router'

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { hasConsent } from '@/common/consent'
-import { asText } from '@/common/goods'
+import { asText } from '@/common/serverValues'
 import { usePaging } from '@/common/paging'
 import {
   encodeWholeUri,

@@ -1,3 +1,15 @@
+// What the server sends, read one way everywhere: texts, flags and amounts, counts, records.
+
+/** A field as the user sees it: missing is empty, anything else its plain text, never reformatted. */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** A route query of `key=value` pairs, each value as text and component-encoded ("" for a missing one). */
+export function fieldQuery(fields: readonly (readonly [string, unknown])[]): string {
+  return fields.map(([key, value]) => `${key}=${encodeURIComponent(asText(value))}`).join('&')
+}
+
 // Server flags and amounts arrive as numbers or as their texts ("0", "1", "0.00"). These are
 // the one reading of them: never test a server flag or amount by JavaScript truth.
 
@@ -50,4 +62,35 @@ export function aboveZero(value: unknown): boolean {
  */
 export function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0
+}
+
+// Counts and figures as the server sends them: numbers, or numbers written as text.
+
+/** A count as a number: numeric text counts like the number, anything else (or below 0) as 0. */
+export function countOf(value: unknown): number {
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** Whether `value` is a number, or text that reads as one ("2", "-1", "0.5"). */
+export function isNumeric(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isFinite(value)
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))
+}
+
+/** A loose comparison with a number: 1 and "1" both equal 1. */
+export function sameNumber(value: unknown, n: number): boolean {
+  return isNumeric(value) && Number(value) === n
+}
+
+// Lists from replies, as the shared controls draw them: a list that is not an array draws
+// nothing, and only its records become rows (a null or a text among them is left out).
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The records of `list`, in order; [] when `list` is not an array. */
+export function recordsOf<T extends object = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { aboveZero, flagOn, hasAmount, isGiven, isZeroAmount, looseIs } from './flags'
+import { aboveZero, flagOn, hasAmount, isGiven, isZeroAmount, looseIs } from './serverValues'
 
 describe('server flags', () => {
   it.each([
