@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import rooms from './eslint-rooms.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'bench-results/**', 'android/**', 'ios/**'] },
@@ -24,6 +25,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { rooms },
+    rules: { 'rooms/rooms': 'error' },
+  },
+  {
     files: ['**/*.test.ts', 'test/**', 'e2e/**'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
@@ -41,7 +47,7 @@ export default tseslint.config(
   },
   {
     // The one sanitising rich-text view may render HTML.
-    files: ['src/components/RichText.vue'],
+    files: ['src/components/richText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   prettier,

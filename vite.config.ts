@@ -6,8 +6,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { COMPILE_HINT } from './scripts/compile-hint.mjs'
-import { priceTokenProblems } from './scripts/token-settings.mjs'
-import { earlyFeedScript } from './scripts/early-feed.mjs'
+import { priceTokenProblems } from './src/config/priceTokenSettings'
+import { earlyFeedScript } from './scripts/early-feed'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const types: Record<string, string> = {
@@ -210,6 +210,7 @@ export default defineConfig({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '~mock': fileURLToPath(new URL('./mock', import.meta.url)),
+      '@test': fileURLToPath(new URL('./test', import.meta.url)),
     },
   },
   build: {

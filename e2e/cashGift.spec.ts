@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures'
-import { cashGiftItems, giftEntries, giftLink } from '../mock/data/cashGift'
-import { vipUser } from '../mock/data/users'
+import { cashGiftItems, giftEntries, giftLink } from '../mock/data/cashGift/cashGift'
+import { vipUser } from '../mock/data/world/users'
 import { watchErrors } from './errors'
 
 // The cash-gift tab in Chromium: the list by filter, and the daily gift received in the Taobao

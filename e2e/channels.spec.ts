@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures'
-import { channelRows } from '../mock/data/channels'
-import { taobaoOffers, taobaoOffersOf } from '../mock/data/goods'
+import { channelRows } from '../mock/data/channels/channels'
+import { taobaoOffers, taobaoOffersOf } from '../mock/data/goods/goods'
 
 // The Taobao channel pages in Chromium: each tab pages its own list as the user scrolls.
 

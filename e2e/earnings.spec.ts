@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures'
-import { STAND_IN_SMS_CODE } from '../mock/data/sms'
-import { saverUser } from '../mock/data/users'
+import { STAND_IN_SMS_CODE } from '../mock/data/account/sms'
+import { saverUser } from '../mock/data/world/users'
 import { watchErrors } from './errors'
 
 // Earnings in Chromium: from the me tab a user binds an Alipay account, withdraws, and finds the

@@ -1,8 +1,8 @@
 import { expect, test } from './fixtures'
 import { watchErrors } from './errors'
 import { rememberLogin } from './remembered'
-import { taobaoOffers } from '../mock/data/goods'
-import { lotteryItems } from '../mock/data/lottery'
+import { taobaoOffers } from '../mock/data/goods/goods'
+import { lotteryItems } from '../mock/data/lottery/lottery'
 
 // What the layout draws in Chromium: the item pictures without the video on the group-buy,
 // help-for-free and subsidy items, the lottery rules on a short screen, whole pictures in the

@@ -1,8 +1,8 @@
 import { expect, notAuthorisedForTaobao, test, type Page } from './fixtures'
 import { OPEN_GAP_MS } from '../src/platform/openGuard'
 import { MOCK_ORIGIN } from '../mock/api'
-import { pddOffers, taobaoOffers } from '../mock/data/goods'
-import { detailOf, detailVideoIds, videoKeysOf } from '../mock/data/goodsDetail'
+import { pddOffers, taobaoOffers } from '../mock/data/goods/goods'
+import { detailOf, detailVideoIds, videoKeysOf } from '../mock/data/goods/goodsDetail'
 import { watchErrors } from './errors'
 
 // The goods-detail pages against the stand-in server: the login gate on the way in, the item

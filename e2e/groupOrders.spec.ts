@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from './fixtures'
-import { subsidyOffers } from '../mock/data/groupOrders'
-import { standInUser, vipUser, type StandInUser } from '../mock/data/users'
+import { subsidyOffers } from '../mock/data/groupOrders/groupOrders'
+import { standInUser, vipUser, type StandInUser } from '../mock/data/world/users'
 import { watchErrors } from './errors'
 
 // The subsidy group buy in Chromium against one stand-in server shared by two phones: the

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures'
-import { helpGoods } from '../mock/data/helpRequests'
-import { vipUser } from '../mock/data/users'
+import { helpGoods } from '../mock/data/helpFree/helpRequests'
+import { vipUser } from '../mock/data/world/users'
 import { watchErrors } from './errors'
 import { expectNoLoading } from './loading'
 

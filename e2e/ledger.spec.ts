@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures'
 import { MOCK_ORIGIN } from '../mock/api'
-import { POINTS_TABLE, pointsGoods, TASK_AWARDS } from '../mock/data/points'
-import { ledgerUser } from '../mock/data/users'
+import { POINTS_TABLE, pointsGoods, TASK_AWARDS } from '../mock/data/points/points'
+import { ledgerUser } from '../mock/data/world/users'
 import { watchErrors } from './errors'
 import { rememberLogin, shot, visibleLayers } from './remembered'
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { campaignLinks, STAND_IN_CAMPAIGN_ID } from '../mock/data/activityLinks'
+import { campaignLinks, STAND_IN_CAMPAIGN_ID } from '../mock/data/activity/activityLinks'
 
 // The outside-link page in Chromium: logged out it asks for the login, which returns home; from
 // the home's "饿了么" tile it hands the campaign link to the Taobao app and, once the user comes

@@ -1,6 +1,6 @@
 import { expect, test, type Request } from './fixtures'
 import { MOCK_ORIGIN } from '../mock/api'
-import { pddOffers } from '../mock/data/goods'
+import { pddOffers } from '../mock/data/goods/goods'
 import { watchErrors } from './errors'
 import { rememberLogin } from './remembered'
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures'
 import { watchErrors } from './errors'
-import { STAND_IN_SMS_CODE } from '../mock/data/sms'
-import { standInUser } from '../mock/data/users'
+import { STAND_IN_SMS_CODE } from '../mock/data/account/sms'
+import { standInUser } from '../mock/data/world/users'
 
 // Logging in against the stand-in server and landing where the user came from. The binding
 // page needs a user to bind a number to, so it is the return route: binding there proves

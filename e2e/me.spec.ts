@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures'
 import { MOCK_ORIGIN } from '../mock/api'
-import { standInUser } from '../mock/data/users'
+import { standInUser } from '../mock/data/world/users'
 import { watchErrors } from './errors'
 
 // The me tab, its settings and the privacy policy, against the built app and the stand-in server.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { taobaoOffers } from '../mock/data/goods'
+import { taobaoOffers } from '../mock/data/goods/goods'
 import { rememberLogin } from './remembered'
 import { watchErrors } from './errors'
 

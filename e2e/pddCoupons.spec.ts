@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures'
-import { bigCoupons } from '../mock/data/bigCoupons'
-import { liveFeed, pddOffersOf } from '../mock/data/goods'
+import { bigCoupons } from '../mock/data/channels/bigCoupons'
+import { liveFeed, pddOffersOf } from '../mock/data/goods/goods'
 import { watchErrors } from './errors'
 
 // The coupon-live detail opened from the home feed, the big-coupon list and its detail, and

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from './fixtures'
 import { MOCK_ORIGIN } from '../mock/api'
-import { activityList } from '../mock/data/memberPages'
-import { pointsGoods } from '../mock/data/points'
+import { activityList } from '../mock/data/account/memberPages'
+import { pointsGoods } from '../mock/data/points/points'
 import { watchErrors } from './errors'
 
 // Points, cards, VIP and the partner application in Chromium, by taps: the check-in, a points

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from './fixtures'
-import { pricedItems } from '../mock/data/priceComparison'
+import { pricedItems } from '../mock/data/priceComparison/priceComparison'
 import { watchErrors } from './errors'
 
 // The "比价" tab: a product link pasted or copied, its price chart by period, and the buy in

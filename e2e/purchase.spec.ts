@@ -3,7 +3,7 @@ import { watchErrors } from './errors'
 import { notAuthorisedForTaobao } from './fixtures'
 import { expectNoLoading } from './loading'
 import { MOCK_ORIGIN } from '../mock/api'
-import { taobaoOffers } from '../mock/data/goods'
+import { taobaoOffers } from '../mock/data/goods/goods'
 
 // The purchase road: a copied Taobao title on the first launch, the coupon check, the login
 // the result page asks for, and the hand-off to the Taobao app (the plug-in's browser

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures'
-import { searchOffers } from '../mock/data/offer'
-import { FEEDBACK_REPLY_PUSH } from '../mock/data/pushes'
-import { tourUser } from '../mock/data/users'
+import { searchOffers } from '../mock/data/goods/offer'
+import { FEEDBACK_REPLY_PUSH } from '../mock/data/world/pushes'
+import { tourUser } from '../mock/data/world/users'
 import { watchErrors } from './errors'
 import { rememberLogin, shot, visibleLayers } from './remembered'
 

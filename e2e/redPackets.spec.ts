@@ -6,7 +6,7 @@ import {
   SIGN_IN_AMOUNT,
   SIGNED_IN_MSG,
   WEEK,
-} from '../mock/data/redPackets'
+} from '../mock/data/redPackets/redPackets'
 import { watchErrors } from './errors'
 
 // The order red packets in Chromium: the wallet behind the login gate, its strip in the order

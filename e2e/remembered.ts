@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { standInUser } from '../mock/data/users'
+import { standInUser } from '../mock/data/world/users'
 
 /** A returning user with a fresh remembered login, consent given and the first launch done. */
 export async function rememberLogin(page: Page, user: object = standInUser): Promise<void> {

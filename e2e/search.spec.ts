@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures'
 import { watchErrors } from './errors'
 import { expectNoLoading } from './loading'
-import { offerDetailOf, searchOffers } from '../mock/data/offer'
+import { offerDetailOf, searchOffers } from '../mock/data/goods/offer'
 
 // Keyword search in Chromium: the search bar, a typed keyword and a history word, the results
 // paged ten at a time, a goods detail behind the login, and its buy link copied.

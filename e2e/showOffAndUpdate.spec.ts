@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures'
-import { LATEST_VERSION } from '../mock/data/me'
-import { standInUser } from '../mock/data/users'
+import { LATEST_VERSION } from '../mock/data/account/me'
+import { standInUser } from '../mock/data/world/users'
 import { watchErrors } from './errors'
 
 // The version update, the show-off wall and publishing, against the built app and the stand-in.

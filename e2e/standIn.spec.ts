@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures'
 import { MOCK_ORIGIN } from '../mock/api'
-import { liveFeed } from '../mock/data/goods'
+import { liveFeed } from '../mock/data/goods/goods'
 import { watchErrors } from './errors'
 
 // The stand-in as a new user tries it: a WeChat login, the daily gift through the Taobao

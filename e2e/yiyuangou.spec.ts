@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { taobaoOffers } from '../mock/data/goods'
+import { taobaoOffers } from '../mock/data/goods/goods'
 import { watchErrors } from './errors'
 
 // The one-yuan promotion in Chromium against the stand-in server: the goods list by tier and

@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url'
 import { getResponse, type RequestHandler } from 'msw'
 import { MOCK_PORT } from './api'
 import { handlers as allHandlers } from './handlers'
-import { PUSH_PATH } from './handlers/pushes'
+import { PUSH_PATH } from './handlers/world/pushes'
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',

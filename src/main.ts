@@ -3,13 +3,13 @@ import { settingsProblems } from './config/settings'
 import { isNativeShell } from './platform/device/shell'
 import App from './App.vue'
 import { loadAppVersion } from './common/util'
-import { registerGlobalComponents } from './components/global'
+import { registerGlobalComponents } from './globalComponents'
 import { startApp } from './platform/app'
 import { afterFirstScreen, firstScreenDrawn, holdUntilFirstScreen, markPhase } from './platform/firstScreen'
 import { initialRoute, parseRoute, preloadRoute, reportRuntimeError } from './platform/router'
 import { hydrateStorage, localStorageStore } from './platform/storage'
-import { earlyFeedAnswered, HOME_ROUTE, preloadBannerPicture } from './pages/tabBar/index/feed'
-import { loadHomePopups } from './pages/tabBar/index/lateLoads'
+import { earlyFeedAnswered, HOME_ROUTE, preloadBannerPicture } from './features/home/feed'
+import { loadHomePopups } from './features/home/lateLoads'
 
 /** How long the home's first frame may wait for its goods already asked for. */
 const FIRST_GOODS_WAIT_MS = 400
@@ -27,7 +27,7 @@ async function boot(): Promise<void> {
   holdUntilFirstScreen()
   // The home's popups are there by the time the home opens, whichever page came first.
   afterFirstScreen(() => void loadHomePopups().catch(() => undefined))
-  // index.html has asked for the home's first goods already (scripts/early-feed.mjs).
+  // index.html has asked for the home's first goods already (scripts/early-feed.ts).
   const home = parseRoute(first).path === HOME_ROUTE
   const store = native
     ? (await import('./platform/preferencesStore')).preferencesStore()

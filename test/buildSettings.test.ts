@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { priceTokenProblems } from '../scripts/token-settings.mjs'
+import { priceTokenProblems } from '@/config/priceTokenSettings'
 
 const CHARS = 'k3Qz8VbN1xTm7RcY0wLp5HsE9dGj2uAf4nKo'
 

@@ -2,7 +2,7 @@ import { createFakeDevice, useDevice, type FakeDevice } from '@/platform/device'
 import { createFakePlugins, usePlugins, type FakePlugins } from '@/platform/plugins'
 import { resetOpenGuard } from '@/platform/openGuard'
 import { useUi } from '@/platform/ui'
-import { createFakeUi, type FakeUi } from '@/platform/uiFake'
+import { createFakeUi, type FakeUi } from '@/platform/ui/uiFake'
 
 export interface Fakes {
   ui: FakeUi

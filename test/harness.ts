@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue'
-import { loadLazyControls, registerGlobalComponents } from '@/components/global'
+import { loadLazyControls, registerGlobalComponents } from '@/globalComponents'
 import { backKey } from '@/platform/app'
 import {
   navigateTo,

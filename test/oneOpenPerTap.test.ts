@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, ok, receivedOf } from '~mock/api'
-import { groupById, orderInfoOf, resetGroupOrders, samples, subsidyOffers } from '~mock/data/groupOrders'
-import { helpGoods } from '~mock/data/helpRequests'
-import { standInUser, vipUser } from '~mock/data/users'
+import {
+  groupById,
+  orderInfoOf,
+  resetGroupOrders,
+  samples,
+  subsidyOffers,
+} from '~mock/data/groupOrders/groupOrders'
+import { helpGoods } from '~mock/data/helpFree/helpRequests'
+import { standInUser, vipUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { usePages } from '@/platform/router'
 import { fakes } from './fakes'

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, ok } from '~mock/api'
-import { helpGoods } from '~mock/data/helpRequests'
-import { standInUser } from '~mock/data/users'
+import { helpGoods } from '~mock/data/helpFree/helpRequests'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
-import { writeHistory } from '@/common/browseHistory'
+import { writeHistory } from '@/features/goods/browseHistory'
 import { usePages } from '@/platform/router'
 import { namedPage, openAs } from './harness'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { standInUser } from '../data/users'
-import { STAND_IN_WX_CODE } from './login'
+import { standInUser } from '../data/world/users'
+import { STAND_IN_WX_CODE } from './account/login'
 
 const SERVICE = 'http://127.0.0.1:8787/'
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { bindAccount } from '../data/earnings'
-import { taobaoOffers } from '../data/goods'
-import { VIP_REFUSED_MSG } from '../data/memberPages'
-import { pointsGoods } from '../data/points'
-import { pricedItems, priceHistoryOf } from '../data/priceComparison'
-import { FEEDBACK_REPLY_PUSH } from '../data/pushes'
-import { saverUser, standInUser, vipUser } from '../data/users'
-import { STAND_IN_WX_CODE } from './login'
+import { bindAccount } from '../data/earnings/earnings'
+import { taobaoOffers } from '../data/goods/goods'
+import { VIP_REFUSED_MSG } from '../data/account/memberPages'
+import { pointsGoods } from '../data/points/points'
+import { pricedItems, priceHistoryOf } from '../data/priceComparison/priceComparison'
+import { FEEDBACK_REPLY_PUSH } from '../data/world/pushes'
+import { saverUser, standInUser, vipUser } from '../data/world/users'
+import { STAND_IN_WX_CODE } from './account/login'
 
 // The stand-in as one operator's server: one ledger per user (whatever moves a user's points or
 // money shows alike on every endpoint that tells them), searches that find, links that stay on

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api, envelope, fail, ok, raw, receivedOf } from '~mock/api'
 import { server } from '~mock/node'
 import type { ReplyEnvelope } from '@/types/reply'
-import { fakes } from '../../test/fakes'
+import { fakes } from '@test/fakes'
 import { get, isCode200, isOk, passes, post, postJson } from './request'
 
 afterEach(() => vi.useRealTimers())

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RichText from '@/components/RichText.vue'
+import RichText from '@/components/richText.vue'
 import { createFakeDevice, useDevice } from '@/platform/device'
-import { CANARY, HOSTILE_HTML, HOSTILE_LINK, scriptsIn } from '../../test/reliability/dom'
+import { CANARY, HOSTILE_HTML, HOSTILE_LINK, scriptsIn } from '@test/reliability/dom'
 import { sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {

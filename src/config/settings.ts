@@ -1,7 +1,7 @@
 // Build-time settings. Identifiers and addresses come from VITE_ variables (.env holds the
 // stand-in values, .env.example lists them all); only fixed facts of the app live here.
 
-import { priceTokenProblems } from '../../scripts/token-settings.mjs'
+import { priceTokenProblems } from './priceTokenSettings'
 
 const env = import.meta.env as Record<string, string | undefined>
 

@@ -22,8 +22,8 @@ import {
   type PageLoader,
 } from '@/platform/router'
 import { showLoading, showModal, showToast } from '@/platform/ui'
-import { fakes } from '../../test/fakes'
-import { heldReply, mountHost, openPage, settle } from '../../test/harness'
+import { fakes } from '@test/fakes'
+import { heldReply, mountHost, openPage, settle } from '@test/harness'
 
 // What a page starts is the page's: once it has gone, nothing it started acts.
 

@@ -1,11 +1,11 @@
-import { packageUrl } from '~mock/data/appUpdate'
-import { pddOffers, taobaoOffers } from '~mock/data/goods'
-import { samples, subsidyOffers } from '~mock/data/groupOrders'
-import { helpGoods, requestsOf } from '~mock/data/helpRequests'
-import { standInUser } from '~mock/data/users'
-import { drawnItems, lotteryItems } from '~mock/data/lottery'
-import { pddHotGoods } from '~mock/data/priceComparison'
-import { pddItemOfferUrl } from '@/common/pdd'
+import { packageUrl } from '~mock/data/appUpdate/appUpdate'
+import { pddOffers, taobaoOffers } from '~mock/data/goods/goods'
+import { samples, subsidyOffers } from '~mock/data/groupOrders/groupOrders'
+import { helpGoods, requestsOf } from '~mock/data/helpFree/helpRequests'
+import { standInUser } from '~mock/data/world/users'
+import { drawnItems, lotteryItems } from '~mock/data/lottery/lottery'
+import { pddHotGoods } from '~mock/data/priceComparison/priceComparison'
+import { pddItemOfferUrl } from '@/features/goods/pdd'
 
 // The query a route is typically opened with, for the routes that do nothing without one.
 // A route missing here is opened with no query: every page is covered either way.

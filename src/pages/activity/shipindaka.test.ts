@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, ok, received, receivedOf } from '~mock/api'
-import { bigCoupons } from '~mock/data/bigCoupons'
-import { standInUser } from '~mock/data/users'
+import { bigCoupons } from '~mock/data/channels/bigCoupons'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
-import { readDaeOffer } from '@/common/daeoffer'
+import { readDaeOffer } from '@/features/channels/daeoffer'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
-import { mountHost, namedPage, openPage, settle, type PageDriver } from '../../../test/harness'
+import { mountHost, namedPage, openPage, settle, type PageDriver } from '@test/harness'
 
 // Where the video check-in differs from the daily check-in.
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { taobaoOffers } from '~mock/data/goods'
-import { standInUser } from '~mock/data/users'
+import { taobaoOffers } from '~mock/data/goods/goods'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
-import { fakes } from '../../../test/fakes'
-import { mountHost, namedPage, openPage, settle } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { mountHost, namedPage, openPage, settle } from '@test/harness'
 
 const SELF = '/pages/activity/yaoqing'
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { SEARCH_HISTORY_KEY } from '@/common/searchHistory'
+import { SEARCH_HISTORY_KEY } from '@/features/search/searchHistory'
 import { settings } from '@/config/settings'
 import { usePages } from '@/platform/router'
 import { getStorageSync, hydrateStorage, memoryStore } from '@/platform/storage'
-import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { mountHost, openPage, settle, type PageDriver } from '@test/harness'
 
 const NONE = '/pages/index/HM-search-none'
 const TAOBAO_SEARCH = `taobao://${settings.taobaoSearchHost}/search?q=`

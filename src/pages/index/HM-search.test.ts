@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { SEARCH_HISTORY_KEY } from '@/common/searchHistory'
+import { SEARCH_HISTORY_KEY } from '@/features/search/searchHistory'
 import { settings } from '@/config/settings'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { getStorageSync, hydrateStorage, memoryStore } from '@/platform/storage'
-import { fakes } from '../../../test/fakes'
-import { mountHost, namedPage, openPage, type PageDriver, settle } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { mountHost, namedPage, openPage, type PageDriver, settle } from '@test/harness'
 
 const HM = '/pages/index/HM-search'
 const RESULTS = '/pages/tabBar/index/search'

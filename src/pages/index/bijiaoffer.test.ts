@@ -1,19 +1,19 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, ok, receivedOf } from '~mock/api'
-import { pricedItems, priceHistoryOf } from '~mock/data/priceComparison'
-import { standInUser } from '~mock/data/users'
-import { PRICE_HISTORY_PATH } from '~mock/handlers/priceComparison'
+import { pricedItems, priceHistoryOf } from '~mock/data/priceComparison/priceComparison'
+import { standInUser } from '~mock/data/world/users'
+import { PRICE_HISTORY_PATH } from '~mock/handlers/priceComparison/priceComparison'
 import { server } from '~mock/node'
-import { SEARCH_ITEM_KEY } from '@/common/priceComparison'
+import { SEARCH_ITEM_KEY } from '@/features/priceComparison/priceComparison'
 import { settings } from '@/config/settings'
 import { getCurrentPages, requestShareDescriptor, usePages } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { useLoginStore } from '@/store'
-import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver, namedPage } from '../../../test/harness'
-import { priceHistoryAddress } from '../tabBar/priceComparison/index'
-import { jdProductId, shareLinkOf, shopOf, trendWord } from './bijiaoffer'
+import { fakes } from '@test/fakes'
+import { mountHost, openPage, settle, type PageDriver, namedPage } from '@test/harness'
+import { priceHistoryAddress } from '@/features/priceComparison/comparison'
+import { jdProductId, shareLinkOf, shopOf, trendWord } from '@/features/priceComparison/bijiaoffer'
 
 // The chart itself draws on a canvas; here its engine records what it was asked to draw.
 const engine = vi.hoisted(() => ({
@@ -21,7 +21,7 @@ const engine = vi.hoisted(() => ({
   destroyed: 0,
   shown: [] as [number, number][],
 }))
-vi.mock('@/components/index/line-chart/engine', () => ({
+vi.mock('@/features/priceComparison/lineChart/engine', () => ({
   drawLineChart: (_canvas: unknown, data: (typeof engine.draws)[number]) => {
     engine.draws.push(data)
     return { showAt: (x: number, y: number) => engine.shown.push([x, y]), destroy: () => engine.destroyed++ }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { drawnItems, resetLottery, type SampleDrawnItem } from '~mock/data/lottery'
-import { standInUser } from '~mock/data/users'
+import { drawnItems, resetLottery, type SampleDrawnItem } from '~mock/data/lottery/lottery'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { namedPage, openAs, settle } from '../../../test/harness'
+import { namedPage, openAs, settle } from '@test/harness'
 
 const ROUTE = '/pages/index/db-lszjOffer'
 const LOGIN = '/pages/me/login'

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, receivedOf } from '~mock/api'
-import { taobaoOffers } from '~mock/data/goods'
-import { standInUser } from '~mock/data/users'
+import { taobaoOffers } from '~mock/data/goods/goods'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { usePages } from '@/platform/router'
-import { fakes } from '../../../test/fakes'
-import { namedPage, openAs } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { namedPage, openAs } from '@test/harness'
 
 const ROUTE = '/pages/index/db-mysqOffer'
 const tb = taobaoOffers[0]!

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { api, ok, receivedOf } from '~mock/api'
-import { pointsGoods, resetPoints } from '~mock/data/points'
-import { standInUser } from '~mock/data/users'
+import { pointsGoods, resetPoints } from '~mock/data/points/points'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { namedPage, openAs, settle } from '../../../test/harness'
+import { namedPage, openAs, settle } from '@test/harness'
 
 // The points shop: the header, the points goods grid and the exchange records.
 

@@ -6,12 +6,12 @@ import {
   lotteryItems,
   resetLottery,
   type SampleLotteryItem,
-} from '~mock/data/lottery'
-import { standInUser } from '~mock/data/users'
+} from '~mock/data/lottery/lottery'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, pressBackKey, settle, type PageDriver } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { namedPage, openAs, pressBackKey, settle, type PageDriver } from '@test/harness'
 
 const ROUTE = '/pages/index/duobaoOffer'
 const LOGIN = '/pages/me/login'

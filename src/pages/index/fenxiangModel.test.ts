@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { $emit, $on } from '@/platform/events'
 import { usePageContext, usePages } from '@/platform/router'
-import { fakes } from '../../../test/fakes'
-import { openPage, type PageDriver } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { openPage, type PageDriver } from '@test/harness'
 
 /** A route that declares the popup `fx-tan`. */
 const HOST = '/pages/index/pintuanOffer'

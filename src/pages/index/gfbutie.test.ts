@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, ok, receivedOf } from '~mock/api'
-import { subsidyOffers, SUBSIDY_PAGESIZE } from '~mock/data/groupOrders'
+import { subsidyOffers, SUBSIDY_PAGESIZE } from '~mock/data/groupOrders/groupOrders'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { namedPage, openAs, pressBackKey, settle, type PageDriver } from '../../../test/harness'
+import { namedPage, openAs, pressBackKey, settle, type PageDriver } from '@test/harness'
 
 const ROUTE = '/pages/index/gfbutie'
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { adInfo } from '~mock/data/goods'
+import { adInfo } from '~mock/data/goods/goods'
 import { server } from '~mock/node'
 import { usePages } from '@/platform/router'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { AD_KEY } from '@/types/carousel'
-import { openPage, type PageDriver } from '../../../test/harness'
+import { openPage, type PageDriver } from '@test/harness'
 
 const HUODONG = '/pages/index/huodongye'
 const FEED = 'App/OneBuy/liveGoodsList'

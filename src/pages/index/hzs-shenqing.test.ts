@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, envelope, fail, ok, receivedOf } from '~mock/api'
-import { KEFU_WECHAT } from '~mock/data/memberPages'
-import { standInUser } from '~mock/data/users'
+import { KEFU_WECHAT } from '~mock/data/account/memberPages'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, settle, type PageDriver } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { namedPage, openAs, settle, type PageDriver } from '@test/harness'
 
 // The partner application with its QR-code pictures, and the result page.
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { standInUser } from '~mock/data/users'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
-import { mountHost, openPage, settle, type PageDriver } from '../../../test/harness'
+import { mountHost, openPage, settle, type PageDriver } from '@test/harness'
 
 const SEARCH = '/pages/index/index-search'
 const PATH = 'App/OneBuy/getSearchTitle'

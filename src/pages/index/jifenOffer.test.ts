@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { pointsGoods, resetPoints } from '~mock/data/points'
-import { STAND_IN_TAOBAO_USER_ID } from '~mock/data/purchase'
-import { standInUser } from '~mock/data/users'
+import { pointsGoods, resetPoints } from '~mock/data/points/points'
+import { STAND_IN_TAOBAO_USER_ID } from '~mock/data/goods/purchase'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, pressBackKey, settle, type PageDriver } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { namedPage, openAs, pressBackKey, settle, type PageDriver } from '@test/harness'
 
 // The points goods page: what differs from the goods-detail base, and the exchange.
 

@@ -1,13 +1,13 @@
 import { HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, receivedOf } from '~mock/api'
-import { SMS_WRONG, STAND_IN_SMS_CODE } from '~mock/data/sms'
-import { standInUser } from '~mock/data/users'
+import { SMS_WRONG, STAND_IN_SMS_CODE } from '~mock/data/account/sms'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
-import { NO_REPLY } from '@/common/loginForms'
+import { NO_REPLY } from '@/features/account/loginForms'
 import { getCurrentPages } from '@/platform/router'
-import { fakes } from '../../../test/fakes'
-import { openPage, type PageDriver } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { openPage, type PageDriver } from '@test/harness'
 
 const MIMA = '/pages/index/login-mima'
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok, received, receivedOf } from '~mock/api'
-import { taobaoOffers } from '~mock/data/goods'
-import { standInUser } from '~mock/data/users'
+import { taobaoOffers } from '~mock/data/goods/goods'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { getCurrentPages, reLaunch, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
-import { fakes } from '../../../test/fakes'
+import { fakes } from '@test/fakes'
 import {
   mountHost,
   namedPage,
@@ -14,7 +14,7 @@ import {
   pushPage,
   settle,
   type PageDriver,
-} from '../../../test/harness'
+} from '@test/harness'
 
 // The daily check-in page, and with it the check-in page both check-in routes draw.
 

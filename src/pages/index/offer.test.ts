@@ -1,13 +1,13 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { taobaoOffers } from '~mock/data/goods'
-import { offerDetailOf, sameCategory, tklFor } from '~mock/data/offer'
-import { standInUser } from '~mock/data/users'
+import { taobaoOffers } from '~mock/data/goods/goods'
+import { offerDetailOf, sameCategory, tklFor } from '~mock/data/goods/offer'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { getCurrentPages, requestShareDescriptor, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
-import { fakes } from '../../../test/fakes'
+import { fakes } from '@test/fakes'
 import {
   currentPage,
   mountHost,
@@ -16,7 +16,7 @@ import {
   type PageDriver,
   pressBackKey,
   settle,
-} from '../../../test/harness'
+} from '@test/harness'
 
 const OFFER = '/pages/index/offer'
 const LOGIN = '/pages/me/login'

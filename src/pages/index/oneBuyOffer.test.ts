@@ -2,27 +2,19 @@ import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { api, envelope, fail, ok, receivedOf } from '~mock/api'
-import { pddOffers, taobaoOffers, type SampleOffer } from '~mock/data/goods'
-import { detailItemPage, detailOf, detailVideoIds, type VideoKeys } from '~mock/data/goodsDetail'
-import { standInUser, vipUser } from '~mock/data/users'
+import { pddOffers, taobaoOffers, type SampleOffer } from '~mock/data/goods/goods'
+import { detailItemPage, detailOf, detailVideoIds, type VideoKeys } from '~mock/data/goods/goodsDetail'
+import { standInUser, vipUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
-import { itemVideoUrl, useGoodsDetail } from '@/common/goodsDetail'
+import { itemVideoUrl, useGoodsDetail } from '@/features/goods/detail/goodsDetail'
 import { settings } from '@/config/settings'
 import { $emit, $on } from '@/platform/events'
 import { resetOpenGuard } from '@/platform/openGuard'
 import { getCurrentPages, navigateBack, requestShareDescriptor, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
 import { MAX_SLIDES } from '@/types/carousel'
-import { fakes } from '../../../test/fakes'
-import {
-  mountHost,
-  namedPage,
-  openAs,
-  openPage,
-  type PageDriver,
-  pushPage,
-  settle,
-} from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { mountHost, namedPage, openAs, openPage, type PageDriver, pushPage, settle } from '@test/harness'
 
 const ROUTE = '/pages/index/oneBuyOffer'
 const LOGIN = '/pages/me/login'

@@ -1,10 +1,10 @@
 import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, ok, queryOf, receivedOf } from '~mock/api'
-import { pddOffers, pddOffersOf, taobaoOffers } from '~mock/data/goods'
+import { pddOffers, pddOffersOf, taobaoOffers } from '~mock/data/goods/goods'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { heldReply, namedPage, openPage, settle, type PageDriver } from '../../../test/harness'
+import { heldReply, namedPage, openPage, settle, type PageDriver } from '@test/harness'
 
 const CHANNEL = '/pages/index/pinduoduo'
 const THEMES = [

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, ok, receivedOf } from '~mock/api'
-import { adInfo, taobaoOffers } from '~mock/data/goods'
-import { standInUser } from '~mock/data/users'
+import { adInfo, taobaoOffers } from '~mock/data/goods/goods'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, requestShareDescriptor, usePages } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { fakes } from '../../../test/fakes'
-import { namedPage, openAs } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { namedPage, openAs } from '@test/harness'
 
 const ROUTE = '/pages/index/pintuan'
 const plain = namedPage('plain')

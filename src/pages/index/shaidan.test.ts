@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { mountHost, namedPage, openPage, pressBackKey, pushPage, settle } from '../../../test/harness'
+import { mountHost, namedPage, openPage, pressBackKey, pushPage, settle } from '@test/harness'
 
 const WALL = '/pages/index/shaidan'
 const DETAIL = '/pages/index/shaidanoffer'

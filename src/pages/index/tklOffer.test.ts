@@ -1,17 +1,17 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, receivedOf } from '~mock/api'
-import { taobaoOffers } from '~mock/data/goods'
-import { tklOfferOf } from '~mock/data/purchase'
-import { standInUser, vipUser } from '~mock/data/users'
+import { taobaoOffers } from '~mock/data/goods/goods'
+import { tklOfferOf } from '~mock/data/goods/purchase'
+import { standInUser, vipUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
-import { saveTklOffer } from '@/common/goods'
+import { saveTklOffer } from '@/features/goods/goods'
 import { settings } from '@/config/settings'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { useLoginStore } from '@/store'
 import { TKL_KEY, type TklOffer } from '@/types/offer'
-import { fakes } from '../../../test/fakes'
+import { fakes } from '@test/fakes'
 import {
   currentPage,
   mountHost,
@@ -20,8 +20,8 @@ import {
   type PageDriver,
   pressBackKey,
   settle,
-} from '../../../test/harness'
-import { findVideoId, searchItemVideo } from './tklOffer'
+} from '@test/harness'
+import { findVideoId, searchItemVideo } from '@/features/goods/detail/tklOffer'
 
 const TKL = '/pages/index/tklOffer'
 const LOGIN = '/pages/me/login'

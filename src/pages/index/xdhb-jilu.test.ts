@@ -1,13 +1,13 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { packets, spendings } from '~mock/data/redPackets'
-import { standInUser } from '~mock/data/users'
+import { packets, spendings } from '~mock/data/redPackets/redPackets'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
-import { fakes } from '../../../test/fakes'
-import { mountHost, namedPage, openPage, settle, type PageDriver } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { mountHost, namedPage, openPage, settle, type PageDriver } from '@test/harness'
 
 // The two record pages of the order red packets.
 

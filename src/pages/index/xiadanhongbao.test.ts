@@ -8,13 +8,13 @@ import {
   SIGNED_IN_MSG,
   SOON_EXPIRE,
   WALLET_BALANCE,
-} from '~mock/data/redPackets'
-import { standInUser } from '~mock/data/users'
+} from '~mock/data/redPackets/redPackets'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { useLoginStore } from '@/store'
-import { fakes } from '../../../test/fakes'
-import { mountHost, namedPage, openPage, settle, type PageDriver } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { mountHost, namedPage, openPage, settle, type PageDriver } from '@test/harness'
 
 const SELF = '/pages/index/xiadanhongbao'
 const LOGIN = '/pages/me/login'

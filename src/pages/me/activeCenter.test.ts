@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { activityList } from '~mock/data/memberPages'
+import { activityList } from '~mock/data/account/memberPages'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { namedPage, openAs, settle, type PageDriver } from '../../../test/harness'
+import { namedPage, openAs, settle, type PageDriver } from '@test/harness'
 
 // The activity centre: enabled entries, ten places to a slide, each opening its own route.
 

@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { groupById, orderInfoOf, resetGroupOrders, samples, subsidyOffers } from '~mock/data/groupOrders'
-import { standInUser, vipUser } from '~mock/data/users'
+import {
+  groupById,
+  orderInfoOf,
+  resetGroupOrders,
+  samples,
+  subsidyOffers,
+} from '~mock/data/groupOrders/groupOrders'
+import { standInUser, vipUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { openedLinks } from '../../../test/buyBar'
-import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, settle, type PageDriver } from '../../../test/harness'
+import { openedLinks } from '@test/buyBar'
+import { fakes } from '@test/fakes'
+import { namedPage, openAs, settle, type PageDriver } from '@test/harness'
 
 const ROUTE = '/pages/me/butieDetail'
 

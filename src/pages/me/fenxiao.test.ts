@@ -1,10 +1,10 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok, received } from '~mock/api'
-import { standInUser, vipUser } from '~mock/data/users'
+import { standInUser, vipUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { namedPage, openAs, settle, type PageDriver, tapSegment } from '../../../test/harness'
+import { namedPage, openAs, settle, type PageDriver, tapSegment } from '@test/harness'
 
 const FANS = '/pages/me/fenxiao'
 const LOGIN = '/pages/me/login'

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { standInUser, vipUser } from '~mock/data/users'
-import { writeHistory } from '@/common/browseHistory'
+import { standInUser, vipUser } from '~mock/data/world/users'
+import { writeHistory } from '@/features/goods/browseHistory'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, settle, type PageDriver } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { namedPage, openAs, settle, type PageDriver } from '@test/harness'
 
 const ROUTE = '/pages/me/historyList'
 

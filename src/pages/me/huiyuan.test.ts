@@ -1,12 +1,12 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { VIP_APPLIED_MSG, VIP_REFUSED_MSG } from '~mock/data/memberPages'
-import { standInUser, vipUser } from '~mock/data/users'
+import { VIP_APPLIED_MSG, VIP_REFUSED_MSG } from '~mock/data/account/memberPages'
+import { standInUser, vipUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, settle, type PageDriver } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { namedPage, openAs, settle, type PageDriver } from '@test/harness'
 
 // The VIP centre: the bar from the orders still needed, the application and its 2-second step.
 

@@ -1,12 +1,12 @@
 import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, envelope, receivedOf } from '~mock/api'
-import { cardsOf, SN_REDEEMED_MSG } from '~mock/data/memberPages'
-import { standInUser } from '~mock/data/users'
+import { cardsOf, SN_REDEEMED_MSG } from '~mock/data/account/memberPages'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, pressBackKey, settle, type PageDriver } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { namedPage, openAs, pressBackKey, settle, type PageDriver } from '@test/harness'
 
 // My cards: by type and state, the visitor's "201", and the SN-code exchange.
 

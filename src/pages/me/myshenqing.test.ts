@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { receivedOf } from '~mock/api'
-import { drawnItems, JOINED_INDEX, lotteryItems, resetLottery, WON_INDEX } from '~mock/data/lottery'
-import { standInUser } from '~mock/data/users'
+import { drawnItems, JOINED_INDEX, lotteryItems, resetLottery, WON_INDEX } from '~mock/data/lottery/lottery'
+import { standInUser } from '~mock/data/world/users'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { namedPage, openAs } from '../../../test/harness'
+import { namedPage, openAs } from '@test/harness'
 
 const ROUTE = '/pages/me/myshenqing'
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok, queryOf, receivedOf } from '~mock/api'
-import { resetHelpRequests } from '~mock/data/helpRequests'
-import { standInUser } from '~mock/data/users'
+import { resetHelpRequests } from '~mock/data/helpFree/helpRequests'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
-import { activityState, bargainState, groupListState, helpOrderState } from '@/common/orderLists'
+import { activityState, bargainState, groupListState, helpOrderState } from '@/features/orders/orderLists'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, settle, type PageDriver } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { namedPage, openAs, settle, type PageDriver } from '@test/harness'
 
 // The user's order lists: activity orders, help-free orders, group orders and bargain orders.
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, MOCK_ORIGIN, ok, receivedOf } from '~mock/api'
-import { taobaoOffers } from '~mock/data/goods'
+import { taobaoOffers } from '~mock/data/goods/goods'
 import {
   groupById,
   membersOf,
@@ -8,14 +8,14 @@ import {
   resetGroupOrders,
   samples,
   subsidyOffers,
-} from '~mock/data/groupOrders'
-import { standInUser, vipUser } from '~mock/data/users'
+} from '~mock/data/groupOrders/groupOrders'
+import { standInUser, vipUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, requestShareDescriptor, usePages } from '@/platform/router'
-import { openedLinks } from '../../../test/buyBar'
-import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, type PageDriver } from '../../../test/harness'
+import { openedLinks } from '@test/buyBar'
+import { fakes } from '@test/fakes'
+import { namedPage, openAs, type PageDriver } from '@test/harness'
 
 const ROUTE = '/pages/me/pintuanDetail'
 

@@ -1,12 +1,12 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, raw, receivedOf } from '~mock/api'
-import { completeTask, pointsLog, pointsOrdersOf, resetPoints } from '~mock/data/points'
-import { standInUser, vipUser } from '~mock/data/users'
+import { completeTask, pointsLog, pointsOrdersOf, resetPoints } from '~mock/data/points/points'
+import { standInUser, vipUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, settle, type PageDriver } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { namedPage, openAs, settle, type PageDriver } from '@test/harness'
 
 // The check-in page: the header with its streak, the check-in, and the three tabs.
 

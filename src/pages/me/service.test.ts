@@ -1,14 +1,14 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { officialAccount } from '~mock/data/service'
-import { standInUser } from '~mock/data/users'
+import { officialAccount } from '~mock/data/service/service'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, navigateBack, usePages } from '@/platform/router'
 import { createFakeDevice, useDevice } from '@/platform/device'
-import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, settle, type PageDriver } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { namedPage, openAs, settle, type PageDriver } from '@test/harness'
 
 // The small service pages: feedback, customer service, live chat, contact and not-found.
 

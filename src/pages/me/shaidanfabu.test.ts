@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { publishedPosts } from '@/common/showOff'
+import { publishedPosts } from '@/features/showOff/showOff'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle, type PageDriver } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { mountHost, openPage, settle, type PageDriver } from '@test/harness'
 
 const SELF = '/pages/me/shaidanfabu'
 const AUTHOR = '/pages/index/shaidangeren'

@@ -1,14 +1,20 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { resetEarnings } from '~mock/data/earnings'
-import { standInUser, vipUser } from '~mock/data/users'
+import { resetEarnings } from '~mock/data/earnings/earnings'
+import { standInUser, vipUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
 import type { UserInfo } from '@/types/user'
-import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, openPage, settle, type PageDriver } from '../../../test/harness'
-import { NEED_ACCOUNT, NEGATIVE_AMOUNT, NOT_AN_AMOUNT, TOO_MANY_DECIMALS, withdrawalProblem } from './tixian'
+import { fakes } from '@test/fakes'
+import { namedPage, openAs, openPage, settle, type PageDriver } from '@test/harness'
+import {
+  NEED_ACCOUNT,
+  NEGATIVE_AMOUNT,
+  NOT_AN_AMOUNT,
+  TOO_MANY_DECIMALS,
+  withdrawalProblem,
+} from '@/features/earnings/tixian'
 
 const TIXIAN = '/pages/me/tixian'
 const PAY_SET = '/pages/me/paySet'

@@ -1,14 +1,14 @@
 import { delay } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, envelope, fail, ok, receivedOf } from '~mock/api'
-import { taobaoOffers } from '~mock/data/goods'
-import { resetHelpOrders } from '~mock/data/helpOrders'
-import { standInUser, vipUser } from '~mock/data/users'
+import { taobaoOffers } from '~mock/data/goods/goods'
+import { resetHelpOrders } from '~mock/data/oneYuan/helpOrders'
+import { standInUser, vipUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { fakes } from '../../../test/fakes'
-import { namedPage, openAs, type PageDriver, settle } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { namedPage, openAs, type PageDriver, settle } from '@test/harness'
 
 // The two help-buy item pages: their item, the create button, the share that follows and
 // the recommendations.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FEEDBACK_REPLY_PUSH, queuePush, registerDevice, resetPushes } from '~mock/data/pushes'
+import { FEEDBACK_REPLY_PUSH, queuePush, registerDevice, resetPushes } from '~mock/data/world/pushes'
 import {
   PUSH_POLL_MS,
   PUSH_SHOWN_MS,

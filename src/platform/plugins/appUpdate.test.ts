@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { OTHER_SIGNER, packageBytes, packageUrl, STAND_IN_SIGNER } from '~mock/data/appUpdate'
-import { LATEST_VERSION } from '~mock/data/me'
+import { OTHER_SIGNER, packageBytes, packageUrl, STAND_IN_SIGNER } from '~mock/data/appUpdate/appUpdate'
+import { LATEST_VERSION } from '~mock/data/account/me'
 import { createBrowserDevice } from '../device/browser'
 import { appUpdate } from './appUpdate'
 import {

@@ -13,8 +13,8 @@ import {
   type PageLoader,
 } from '@/platform/router'
 import { showModal } from '@/platform/ui'
-import { fakes } from '../../../test/fakes'
-import { mountHost, openPage, settle } from '../../../test/harness'
+import { fakes } from '@test/fakes'
+import { mountHost, openPage, settle } from '@test/harness'
 import { pageResized, pageScrolled, restartReachBottom } from './scroll'
 
 // The ways back besides the key (the edge swipe, the browser's Back) and the page's end as

@@ -23,7 +23,7 @@ import {
   usePages,
   type PageLoader,
 } from '@/platform/router'
-import { currentPage, mountHost, openPage, pressBackKey, settle } from '../../../test/harness'
+import { currentPage, mountHost, openPage, pressBackKey, settle } from '@test/harness'
 
 const log: string[] = []
 
@@ -292,7 +292,7 @@ describe('back key', () => {
     await navigateBack()
     await settle()
     expect(await pressBackKey()).toBe('quit')
-    const { fakes } = await import('../../../test/fakes')
+    const { fakes } = await import('@test/fakes')
     expect(fakes.device.exited).toBe(0)
     fakes.device.native = true
     await pressBackKey()

@@ -10,7 +10,7 @@ import {
   type ShareDescriptor,
   type ShareRequest,
 } from '@/platform/router'
-import { mountHost, settle } from '../../../test/harness'
+import { mountHost, settle } from '@test/harness'
 
 // The platform asks the top page what to share when a share starts.
 

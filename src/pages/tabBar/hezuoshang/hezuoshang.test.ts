@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, envelope, ok } from '~mock/api'
-import { standInUser, vipUser } from '~mock/data/users'
+import { standInUser, vipUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { fakes } from '../../../../test/fakes'
-import { heldReply, namedPage, openAs, pushPage, settle } from '../../../../test/harness'
+import { fakes } from '@test/fakes'
+import { heldReply, namedPage, openAs, pushPage, settle } from '@test/harness'
 
 // The two partner pages: the tab page asks whether the user is a partner, the intro does not.
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok, receivedOf } from '~mock/api'
-import { taobaoOffers } from '~mock/data/goods'
+import { taobaoOffers } from '~mock/data/goods/goods'
 import { server } from '~mock/node'
 import { usePages } from '@/platform/router'
-import { openPage, settle, type PageDriver } from '../../../../test/harness'
+import { openPage, settle, type PageDriver } from '@test/harness'
 
 const HOT = '/pages/tabBar/hot/hot'
 const LIST = 'App/OneBuy/getOffer'

@@ -2,24 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
 import { api, clearReceived, fail, ok, raw, receivedOf } from '~mock/api'
-import { standInUser } from '~mock/data/users'
+import { standInUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { getCurrentPages, requestShareDescriptor, usePages, type PageLoader } from '@/platform/router'
 import { scrollerOf } from '@/platform/router/scroll'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useLoginStore } from '@/store'
-import { fakes } from '../../../../test/fakes'
-import {
-  heldReply,
-  mountHost,
-  openPage,
-  pressBackKey,
-  settle,
-  type PageDriver,
-} from '../../../../test/harness'
-import { BANNER_KEY, cleanBanners, HOME_ROUTE, LAUNCH_KEY, SPLASH_KEY, XIEYI_KEY } from './index'
+import { fakes } from '@test/fakes'
+import { heldReply, mountHost, openPage, pressBackKey, settle, type PageDriver } from '@test/harness'
+import { BANNER_KEY, cleanBanners, HOME_ROUTE, LAUNCH_KEY, SPLASH_KEY, XIEYI_KEY } from '@/features/home/home'
 import { settings } from '@/config/settings'
-import { EARLY_FEED_HANDLE, earlyFeedScript } from '../../../../scripts/early-feed.mjs'
+import { EARLY_FEED_HANDLE } from '@/features/home/earlyFeed'
+import { earlyFeedScript } from '../../../../scripts/early-feed'
 import { holdUntilFirstScreen, resetFirstScreen } from '@/platform/firstScreen'
 
 const TKL_PAGE = '/pages/index/tklOffer'

@@ -1,23 +1,16 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, envelope, fail, ok, received, receivedOf } from '~mock/api'
-import { LATEST_VERSION, pointsGoods } from '~mock/data/me'
-import { standInUser, vipUser } from '~mock/data/users'
+import { LATEST_VERSION, pointsGoods } from '~mock/data/account/me'
+import { standInUser, vipUser } from '~mock/data/world/users'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
 import { getCurrentPages, usePages } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { LOGIN_KEY, rememberLogin, useLoginStore } from '@/store'
 import type { UserInfo } from '@/types/user'
-import {
-  currentPage,
-  mountHost,
-  openPage,
-  settle,
-  type PageDriver,
-  namedPage,
-} from '../../../../test/harness'
-import { VIP_DONE, VIP_READY } from './me'
+import { currentPage, mountHost, openPage, settle, type PageDriver, namedPage } from '@test/harness'
+import { VIP_DONE, VIP_READY } from '@/features/account/me'
 
 const ME = '/pages/tabBar/me/me'
 const LOGIN = '/pages/me/login'

@@ -1,2 +1,0 @@
-// The home's parts that come after its first goods, fetched on first use.
-export const loadHomePopups = () => import('@/components/index/compHomePopups.vue')
