@@ -44,7 +44,7 @@ import { get, isCode200, isOk, post, type Fields } from '@/common/request'
 import { useTaobaoAuth, type TaobaoIdentity, type TokenList } from '@/common/taobaoAuth'
 import { loginGate, tbAuth, type TbAuthResult } from '@/common/util'
 import type { ShareInfo, ShareResult } from '@/types/share'
-import { $off, $on } from '@/platform/events'
+import { $off, $on, type EventName } from '@/platform/events'
 import {
   onBackPress,
   onHide,
@@ -452,7 +452,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
   }
 
   function listen(name: string, fn: (...args: unknown[]) => void): void {
-    $on(name, fn)
+    $on(name as EventName, fn)
     own.push([name, fn])
   }
 
@@ -543,7 +543,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
   })
 
   onUnload(() => {
-    for (const [name, fn] of own.splice(0)) $off(name, fn)
+    for (const [name, fn] of own.splice(0)) $off(name as EventName, fn)
   })
 
   const descriptor = member.share?.descriptor
