@@ -44,9 +44,9 @@ import { get, isCode200, isOk, post, type Fields } from '@/common/request'
 import { useTaobaoAuth, type TaobaoIdentity, type TokenList } from '@/common/taobaoAuth'
 import { loginGate, tbAuth, type TbAuthResult } from '@/common/util'
 import type { ShareInfo, ShareResult } from '@/types/share'
+import { usePopupBack } from '@/composables/usePopupBack'
 import { $off, $on, type EventName } from '@/platform/events'
 import {
-  onBackPress,
   onHide,
   onLoad,
   onReachBottom,
@@ -536,10 +536,11 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
   onReachBottom(() => d.getRecomment())
 
   // Only the join popup holds the back key; the VIP popup and the share sheet do not.
-  onBackPress(() => {
-    if (!d.bannerShow) return false
-    d.bannerShow = false
-    return true
+  usePopupBack({
+    shown: () => d.bannerShow,
+    close: () => {
+      d.bannerShow = false
+    },
   })
 
   onUnload(() => {
