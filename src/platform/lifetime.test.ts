@@ -102,7 +102,7 @@ describe('a page that has gone', () => {
     usePages({
       [A]: page('A'),
       [B]: page('B', () => {
-        $on('ping', () => void heard.push('B listener'))
+        $on('shareCallback', () => void heard.push('B listener'))
         onLoad(() => {
           later(() => void heard.push('B timer'), 10)
           act = () => {
@@ -124,7 +124,7 @@ describe('a page that has gone', () => {
     // Code of the gone page running late (as after an answer it had waited for).
     const { runAs } = await import('@/platform/lifetime')
     runAs(formerTop.owner, act)
-    $emit('ping')
+    $emit('shareCallback', { errMsg: 'share:ok' }, undefined)
     await new Promise((resolve) => setTimeout(resolve, 30))
     await settle()
     expect(probe.asked()).toBe(0)

@@ -39,7 +39,7 @@ const popupHostPage = defineComponent({
   setup() {
     const ctx = usePageContext()
     const ask = (url: unknown) => {
-      $emit('authpop', { isauth: false, url })
+      $emit('authpop', { isauth: false, url: url as never })
       ctx?.showPopup('tbOauthModel')
     }
     return () => h('button', { class: 'ask', onClick: () => ask((window as { nextUrl?: unknown }).nextUrl) })

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
+import { usePopupBack } from '@/composables/usePopupBack'
 import { settings } from '@/config/settings'
 import { device } from '@/platform/device'
-import { onBackPress } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { firstLink } from './giftRows'
 import { baiChuanOpenurl } from '@/common/baichuan'
@@ -70,11 +70,7 @@ export interface VideoCover {
 export function useVideoCover(): VideoCover {
   const bofang = ref(true)
   const shipin = ref(false)
-  onBackPress(() => {
-    if (!bofang.value) return false
-    bofang.value = false
-    return true
-  })
+  usePopupBack(bofang)
   return {
     bofang,
     shipin,

@@ -40,7 +40,7 @@ afterEach(() => usePages({}))
 
 async function fill(payload: unknown): Promise<PageDriver> {
   const d = await openPage(HOST)
-  $emit('shareData', payload)
+  $emit('shareData', payload as never)
   await d.tap('.show')
   return d
 }
@@ -88,7 +88,7 @@ describe('fx-tan', () => {
 
   it('keeps the last payload; one that is not a record leaves a plain web share', async () => {
     const d = await fill({ shareInfo: web, shareType: 1 })
-    $emit('shareData', 'nonsense')
+    $emit('shareData', 'nonsense' as never)
     await d.tap('.show')
     await d.tap({ text: '微信朋友' })
     expect(shares()).toEqual([

@@ -431,7 +431,7 @@ describe('global listeners', () => {
             default: defineComponent({
               setup() {
                 const d = useGoodsDetail({ route: MEMBER, loads: { item: false } })
-                d.listen('refresh', () => heard.push('member'))
+                d.listen('shareCallback', () => heard.push('member'))
                 return () => h('div', 'member')
               },
             }),
@@ -446,13 +446,13 @@ describe('global listeners', () => {
     mountHost()
     useLoginStore().doLogin({ provider: 'weixin', userInfo: standInUser })
     await openPage(BELOW)
-    $on('refresh', () => heard.push('below'))
+    $on('shareCallback', () => heard.push('below'))
     await pushPage(`${MEMBER}?num_iid=1&cid=2`)
-    $emit('refresh')
+    $emit('shareCallback', { errMsg: 'share:ok' }, undefined)
     expect(heard).toEqual(['below', 'member'])
     await navigateBack()
     await settle()
-    $emit('refresh')
+    $emit('shareCallback', { errMsg: 'share:ok' }, undefined)
     expect(heard).toEqual(['below', 'member', 'below'])
   })
 })

@@ -187,12 +187,12 @@ describe('share', () => {
 it('leaving removes no listener of the pages below', async () => {
   const page = await open()
   let heard = 0
-  $on('somewhere', () => heard++)
+  $on('shareCallback', () => heard++)
   await page.reachBottom()
   await page.tap('.goods-card__title')
   expect(routes()).toHaveLength(2)
   await pressBackKey()
   expect(routes()).toHaveLength(1)
-  $emit('somewhere')
+  $emit('shareCallback', { errMsg: 'share:ok' }, undefined)
   expect(heard).toBe(1)
 })

@@ -203,7 +203,7 @@ describe('popups', () => {
     const box = page.find<HTMLElement>('[data-popup="ptOauthModel"]')!
     expect(box).not.toBeNull()
     expect(box.style.display).toBe('none')
-    $emit('authpop', 'hello')
+    $emit('authpop', 'hello' as never)
     await settle()
     expect(heard).toEqual(['hello'])
     await page.tap('.open')

@@ -44,9 +44,9 @@ import { get, isCode200, isOk, post, type Fields } from '@/common/request'
 import { useTaobaoAuth, type TaobaoIdentity, type TokenList } from '@/common/taobaoAuth'
 import { loginGate, tbAuth, type TbAuthResult } from '@/common/util'
 import type { ShareInfo, ShareResult } from '@/types/share'
-import { $off, $on } from '@/platform/events'
+import { usePopupBack } from '@/composables/usePopupBack'
+import { $off, $on, type EventName } from '@/platform/events'
 import {
-  onBackPress,
   onHide,
   onLoad,
   onReachBottom,
@@ -451,7 +451,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
   }
 
   function listen(name: string, fn: (...args: unknown[]) => void): void {
-    $on(name, fn)
+    $on(name as EventName, fn)
     own.push([name, fn])
   }
 
@@ -535,14 +535,15 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
   onReachBottom(() => d.getRecomment())
 
   // Only the join popup holds the back key; the VIP popup and the share sheet do not.
-  onBackPress(() => {
-    if (!d.bannerShow) return false
-    d.bannerShow = false
-    return true
+  usePopupBack({
+    shown: () => d.bannerShow,
+    close: () => {
+      d.bannerShow = false
+    },
   })
 
   onUnload(() => {
-    for (const [name, fn] of own.splice(0)) $off(name, fn)
+    for (const [name, fn] of own.splice(0)) $off(name as EventName, fn)
   })
 
   const descriptor = member.share?.descriptor
