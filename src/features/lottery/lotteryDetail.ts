@@ -13,7 +13,7 @@ export function useLotteryDetail(
   more: Pick<GoodsDetailMember<LotteryItem>, 'onLoggedIn'> = {},
 ) {
   const offerId = ref('')
-  const d = useGoodsDetail<LotteryItem>({
+  const detail = useGoodsDetail<LotteryItem>({
     route,
     readQuery: (query) => {
       offerId.value = query.offer_id ?? ''
@@ -29,5 +29,5 @@ export function useLotteryDetail(
     share: { descriptor: false },
     ...more,
   })
-  return { d, offerId }
+  return { detail, offerId }
 }

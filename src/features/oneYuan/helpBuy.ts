@@ -25,7 +25,7 @@ export interface HelpBuyMember<R> {
   refused?: (reply: ReplyEnvelope) => boolean
   /** A successful share when no order was made on this visit. */
   sharedItem?: () => void
-  recommend: (page: number, signal: AbortSignal, d: GoodsDetail<R>) => Promise<ReplyEnvelope | null>
+  recommend: (page: number, signal: AbortSignal, detail: GoodsDetail<R>) => Promise<ReplyEnvelope | null>
 }
 
 /** A page of fewer recommendations than this ends the list. */
@@ -37,10 +37,14 @@ export function useHelpBuyDetail<R>(member: HelpBuyMember<R>) {
   /** The order made on this visit; empty until then. */
   const newOrder = shallowRef<OneYuanHelpOrder>({})
 
-  const d = useGoodsDetail<R>({
+  const detail = useGoodsDetail<R>({
     route: member.route,
     loads: { loading: false, checkMember: false, sharedIntegral: false },
-    item: { query: (d) => ({ iid: d.num_iid, uid: d.uid() }), browseReport: false, video: false },
+    item: {
+      query: (detail) => ({ iid: detail.num_iid, uid: detail.uid() }),
+      browseReport: false,
+      video: false,
+    },
     video: { onShow: false, clearOnHide: false },
     recommend: { load: member.recommend, paging: { shortPage: RECOMMEND_ROWS } },
     share: {
@@ -54,19 +58,19 @@ export function useHelpBuyDetail<R>(member: HelpBuyMember<R>) {
     },
   })
 
-  const loaded = computed(() => Object.keys(d.offerInfo).length > 0)
-  const joined = computed(() => flagOn(d.offerInfo.yicanyu))
+  const loaded = computed(() => Object.keys(detail.offerInfo).length > 0)
+  const joined = computed(() => flagOn(detail.offerInfo.yicanyu))
 
   /** "立即购买" / "继续参加": one create request at a time. */
   const createyiyuangou = exclusive(async () => {
-    const offer = d.offerInfo
+    const offer = detail.offerInfo
     if (joined.value) {
       await dumpUrl(detailRoute(offer.oid))
       return
     }
     const reply = await get<OneYuanHelpOrder>(
       member.create,
-      { uid: d.uid(), iid: asText(offer.num_iid) },
+      { uid: detail.uid(), iid: asText(offer.num_iid) },
       { toastOnFail: false },
     )
     if (!reply) return
@@ -74,8 +78,7 @@ export function useHelpBuyDetail<R>(member: HelpBuyMember<R>) {
       // An order the reply does not describe cannot be shared; it is no refusal either.
       if (!isRecord(reply.data)) return
       newOrder.value = reply.data
-      d.shareInfo = member.orderShare(reply.data, offer)
-      d.showShare = true
+      detail.openShare(member.orderShare(reply.data, offer))
       return
     }
     if (member.refused?.(reply)) return
@@ -88,10 +91,11 @@ export function useHelpBuyDetail<R>(member: HelpBuyMember<R>) {
   ])
   /** The line above the share sheet. */
   const invite = computed(
-    () => `邀请${asText(d.offerInfo.is_friendopen)}个好友助力，成功后${asText(d.offerInfo.act_price)}元购`,
+    () =>
+      `邀请${asText(detail.offerInfo.is_friendopen)}个好友助力，成功后${asText(detail.offerInfo.act_price)}元购`,
   )
 
-  return { d, newOrder, loaded, bar, invite }
+  return { detail, newOrder, loaded, bar, invite }
 }
 
 export { detailRoute as helpOrderRoute }

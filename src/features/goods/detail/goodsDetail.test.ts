@@ -1,7 +1,91 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { standInUser } from '~mock/data/world/users'
 import { sharePage } from '../goods'
 import { settings } from '@/config/settings'
-import { decodeItemId, findVideoId, goodsShareLink, groupShareLink, isPlayableVideo } from './goodsDetail'
+import {
+  decodeItemId,
+  findVideoId,
+  goodsShareLink,
+  groupShareLink,
+  isPlayableVideo,
+  type GoodsDetail,
+  useGoodsDetail,
+} from './goodsDetail'
+import { usePages } from '@/platform/router'
+import { openAs, settle } from '@test/harness'
+
+/** Writes a member page might try: none compiles, and none takes when run. */
+function writes(detail: GoodsDetail): Record<string, () => void> {
+  return {
+    pintuanStart: () => {
+      // @ts-expect-error an operation is the base's own; a member's way of it is an option
+      detail.pintuanStart = async () => undefined
+    },
+    isAuthed: () => {
+      // @ts-expect-error the Taobao login's answer too
+      detail.isAuthed = async () => undefined
+    },
+    getRecomment: () => {
+      // @ts-expect-error and the reach-bottom step
+      detail.getRecomment = async () => undefined
+    },
+    bannerShow: () => {
+      // @ts-expect-error the join popup opens through showJoin()
+      detail.bannerShow = true
+    },
+    shareInfo: () => {
+      // @ts-expect-error the share sheet opens through openShare()
+      detail.shareInfo = {}
+    },
+    offerInfo: () => {
+      // @ts-expect-error the item load answers the record and the base stores it
+      detail.offerInfo = { title: 'patched' }
+    },
+  }
+}
+
+describe('the base as a member page holds it', () => {
+  const MEMBER = '/pages/test/member'
+
+  it('takes no assignment; its state changes through its actions only', async () => {
+    let detail: GoodsDetail | undefined
+    usePages(
+      {
+        [MEMBER]: () =>
+          Promise.resolve({
+            default: defineComponent({
+              setup() {
+                const own = useGoodsDetail({ route: MEMBER, loads: { loading: false, item: false } })
+                detail = own
+                return () => h('div', `${own.bannerShow ? 'join' : '-'} ${own.showShare ? 'share' : '-'}`)
+              },
+            }),
+          }),
+      },
+      [{ path: MEMBER, title: '' }],
+    )
+    const page = await openAs(standInUser, `${MEMBER}?num_iid=1`)
+    const held = detail!
+    for (const [name, write] of Object.entries(writes(held))) expect(write, name).toThrow(TypeError)
+    // @ts-expect-error a field of the item changes through markJoined() or updateItem()
+    const _fieldWrite = () => (held.offerInfo.yicanyu = 1)
+    void _fieldWrite
+    expect(page.text()).toBe('- -')
+    expect(held.offerInfo).toEqual({})
+
+    held.showJoin()
+    held.openShare({ title: 't' })
+    held.markJoined('9')
+    await settle()
+    expect(page.text()).toBe('join share')
+    expect([held.shareInfo, held.offerInfo]).toEqual([{ title: 't' }, { yicanyu: 1, oid: '9' }])
+    held.hideJoin()
+    held.closeShare()
+    await settle()
+    expect(page.text()).toBe('- -')
+  })
+})
 
 describe('goods-detail helpers', () => {
   it.each([

@@ -1,34 +1,5 @@
-/*
- * The goods-detail page family: one item with its banner (and item video), prices, buy bar,
- * description, same-style recommendations and share sheet. Every member page is
- *
- *   const d = useGoodsDetail({ route: '/pages/index/myOffer', ...what differs })
- *
- * in its setup, then <GoodsDetailLayout :detail="d"> with its own price rows, cards and buy bar
- * (a table of buttons for <BuyBar>, see ./buyBar.ts). Whatever the options leave out works as
- * on the one-yuan detail: query num_iid/cid/isPdd, login gate back to the same item,
- * item from "App/OneBuy/getOfferById" with the browse report and the video step, membership and
- * share-points checks, re-scrape of the video on show, video off on hide, recommendations from
- * "/App/OneBuy/getOffer" on reach-bottom, the one-yuan share texts and the share descriptor.
- *
- * What a member states, all optional but `route`:
- *   returnRoute / readQuery    its login-gate return route, extra query fields
- *   loads                      which checks run on load (loading indicator, member, share points, orders)
- *   onLoggedIn                 its own extra loads (group lists, card checks...)
- *   item                       another endpoint, query, or a source of its own (query, storage)
- *   video                      no re-scrape on show, keep the video on hide
- *   recommend                  another source and end rule for the recommendations
- *   share                      texts, link, what a successful share does, the descriptor
- *   group                      whether pintuanStart also creates a group order
- * The operations keep the app's names (getOfferInfo, pintuanStart, share_callback...), and the
- * base calls them through the returned object, so a member may replace one
- * (`d.isAuthed = async (...) => {...}`) and the base's flows use the replacement. A member's own
- * server writes go through `exclusive`, so a second tap does nothing while the first is out.
- * Global events a member listens to go through `d.listen`: only those are removed on unload,
- * never the listeners of the pages below.
- * Read pages/index/oneBuyOffer.vue (the base alone) and pages/index/xinrenoffer.vue (a member
- * with its own loads, prices, claim and bar) before writing the next one.
- */
+// The goods-detail base: `useGoodsDetail` runs one item page of the family; members state what
+// differs in its options and change its state only through its actions (see ./README.md).
 import { reactive } from 'vue'
 import { baiChuanLogin, baiChuanOpenurl, type TaobaoAuthPage } from '@/common/baichuan'
 import { asText, hasAmount, isRecord, looseIs, recordsOf } from '@/common/serverValues'
@@ -88,13 +59,36 @@ export interface OrderCheckCounts {
 
 type Loader = (page: number, signal: AbortSignal) => Promise<ReplyEnvelope | null>
 
+/** What a member reads of its query in place of the base's own (before the login gate). */
+export interface QueryFields {
+  /** The item id, in place of the query's num_iid. */
+  num_iid?: string
+  /** The category, in place of the query's cid. */
+  cid?: string
+  /** An item the query carries whole; its banner is its `small_images`. */
+  item?: Record<string, unknown>
+}
+
+/** A member's own way of one of the base's operations, read once at the call. */
+export interface GoodsDetailOverrides<R> {
+  pintuanStart?: (link: unknown, detail: GoodsDetail<R>) => Promise<void>
+  memberBuy?: (link: unknown, detail: GoodsDetail<R>) => Promise<void>
+  /** Given the base's own next-page step. */
+  getRecomment?: (next: () => Promise<void>, detail: GoodsDetail<R>) => Promise<void>
+  /** The Taobao login's answer; given the page's authorisation state to fill. */
+  isAuthed?: (
+    answer: { userid?: string; nick?: string; openUid?: string },
+    auth: { identity: TaobaoIdentity; tokenList: TokenList },
+  ) => Promise<void>
+}
+
 export interface GoodsDetailMember<R = OfferInfo> {
   /** The page's own route. */
   route: string
   /** The login gate's return route; default: route + num_iid (encoded) + cid, no isPdd. */
   returnRoute?: (query: PageQuery, d: GoodsDetail<R>) => string
-  /** Reads more of the query, after num_iid, cid and isPdd (before the login gate). */
-  readQuery?: (query: PageQuery, d: GoodsDetail<R>) => void
+  /** Reads more of the query, after num_iid, cid and isPdd (before the login gate); answers what replaces the base's. */
+  readQuery?: (query: PageQuery, d: GoodsDetail<R>) => QueryFields | void
   /** What runs on load once a user is there (defaults: all but `orderCheck`). */
   loads?: {
     /** "正在加载..." until the item load completes. */
@@ -116,8 +110,12 @@ export interface GoodsDetailMember<R = OfferInfo> {
     browseReport?: boolean
     /** The stored video or the scrape after a load (default true). */
     video?: boolean
-    /** An item source of the member's own (query, storage); replaces the request (the loading indicator still goes when it ends). */
-    load?: (d: GoodsDetail<R>) => void | Promise<void>
+    /**
+     * An item source of the member's own (query, storage) in place of the request: answers the
+     * record, which the base shows with its `small_images` as the banner, or nothing to keep the
+     * item as it is (the loading indicator still goes when it ends).
+     */
+    load?: (d: GoodsDetail<R>) => Promise<Record<string, unknown> | null | undefined>
   }
   video?: {
     /** Scrape again whenever the page shows (default true). */
@@ -149,63 +147,98 @@ export interface GoodsDetailMember<R = OfferInfo> {
     /** Extra fields of "App/OneBuy/createPintuan". */
     createQuery?: Fields
   }
+  /** Operations the member does its own way; the base's own flows call these too. */
+  overrides?: GoodsDetailOverrides<R>
 }
 
+/** What a member reads; it changes only through the actions of `GoodsDetailOps`. */
 export interface GoodsDetailState<R = OfferInfo> {
+  readonly num_iid: string
+  readonly cid: string
+  readonly isPdd: 0 | 1
+  readonly offerInfo: Readonly<DetailItem>
+  readonly bannerLists: BannerItem[]
+  readonly videoUrl: string
+  readonly recommentPage: number
+  readonly recommentList: R[]
+  readonly loadingType: LoadingType
+  readonly contentText: ContentText
+  readonly showShare: boolean
+  readonly shareInfo: Readonly<ShareInfo>
+  readonly tokenList: Readonly<TokenList>
+  /** The join popup (members that draw one). */
+  readonly bannerShow: boolean
+  /** The VIP popup. */
+  readonly bannerShow_hzs: boolean
+  readonly currentOrderInfo: Readonly<GroupOrder>
+  readonly ischeckorder: boolean
+  readonly is_member: boolean
+  readonly share_integral: boolean
+  /** The Taobao identity of the last plug-in login (userid, user_tb_nick, taobao_open_uid). */
+  readonly identity: Readonly<TaobaoIdentity>
+}
+
+export interface GoodsDetailOps {
+  readonly getOfferInfo: () => Promise<void>
+  readonly getOfferVodeoId: () => Promise<void>
+  readonly getRecomment: () => Promise<void>
+  readonly checkMember: () => Promise<void>
+  readonly getSharedIntegral: () => Promise<void>
+  readonly setPoints: () => Promise<void>
+  /** Opens the share sheet on the item's own share texts. */
+  readonly showOffer: () => void
+  /** Opens the share sheet on `info`. */
+  readonly openShare: (info: ShareInfo) => void
+  /** The share sheet asks to be hidden. */
+  readonly closeShare: () => void
+  readonly share_callback: (result: ShareResult | { errMsg?: unknown } | undefined) => Promise<void>
+  /** The share-points award: shows the server's message on a truthy status; answers the reply (null: none came). */
+  readonly addShareIntegral: () => Promise<ReplyEnvelope | null>
+  readonly directBuy: (link: unknown) => Promise<void>
+  readonly memberBuy: (link: unknown) => Promise<void>
+  readonly openMember: () => void
+  /** Closes the VIP popup and the join popup. */
+  readonly closeBanner: () => void
+  readonly showJoin: () => void
+  readonly hideJoin: () => void
+  readonly showVip: () => void
+  readonly hideVip: () => void
+  /** The item is joined (`yicanyu`), with the order to continue when one is given. */
+  readonly markJoined: (oid?: unknown) => void
+  /** Fields of the shown item that a member's own write changed. */
+  readonly updateItem: (fields: Record<string, unknown>) => void
+  /** The group order made on this visit (the share descriptor's and the share's). */
+  readonly takeOrder: (order: GroupOrder) => void
+  readonly pintuanStart: (link: unknown) => Promise<void>
+  readonly pintuanCreate: () => Promise<void>
+  readonly pintuanContinue: (itemId: unknown) => Promise<void>
+  readonly isAuthed: (userid?: string, nick?: string, openUid?: string) => Promise<void>
+  readonly ischeckallorder: () => Promise<void>
+  /** Listens to a global event until the page unloads. */
+  readonly listen: (name: string, fn: (...args: unknown[]) => void) => void
+  /** The logged-in user's id, or "". */
+  readonly uid: () => string
+}
+
+export type GoodsDetail<R = OfferInfo> = GoodsDetailState<R> & GoodsDetailOps & { readonly paging: Paging<R> }
+
+/** The base's own state, written only here. */
+interface DetailFields {
   num_iid: string
   cid: string
   isPdd: 0 | 1
   offerInfo: DetailItem
   bannerLists: BannerItem[]
   videoUrl: string
-  recommentPage: number
-  recommentList: R[]
-  loadingType: LoadingType
-  contentText: ContentText
   showShare: boolean
   shareInfo: ShareInfo
-  tokenList: TokenList
-  /** The join popup (members that draw one). */
   bannerShow: boolean
-  /** The VIP popup. */
   bannerShow_hzs: boolean
   currentOrderInfo: GroupOrder
   ischeckorder: boolean
   is_member: boolean
   share_integral: boolean
-  /** The Taobao identity of the last plug-in login (userid, user_tb_nick, taobao_open_uid). */
-  identity: TaobaoIdentity
 }
-
-export interface GoodsDetailOps {
-  getOfferInfo(): Promise<void>
-  getOfferVodeoId(): Promise<void>
-  getRecomment(): Promise<void>
-  checkMember(): Promise<void>
-  getSharedIntegral(): Promise<void>
-  setPoints(): Promise<void>
-  showOffer(): void
-  /** The share sheet asks to be hidden. */
-  hideShare(): void
-  share_callback(result: ShareResult | { errMsg?: unknown } | undefined): Promise<void>
-  /** The share-points award: shows the server's message on a truthy status; answers the reply (null: none came). */
-  addShareIntegral(): Promise<ReplyEnvelope | null>
-  directBuy(link: unknown): Promise<void>
-  memberBuy(link: unknown): Promise<void>
-  openMember(): void
-  closeBanner(): void
-  pintuanStart(link: unknown): Promise<void>
-  pintuanCreate(): Promise<void>
-  pintuanContinue(itemId: unknown): Promise<void>
-  isAuthed(userid?: string, nick?: string, openUid?: string): Promise<void>
-  ischeckallorder(): Promise<void>
-  /** Listens to a global event until the page unloads. */
-  listen(name: string, fn: (...args: unknown[]) => void): void
-  /** The logged-in user's id, or "". */
-  uid(): string
-}
-
-export type GoodsDetail<R = OfferInfo> = GoodsDetailState<R> & GoodsDetailOps & { paging: Paging<R> }
 
 export const GOODS_SHARE_DESC = '万件商品，一元包邮'
 
@@ -278,16 +311,36 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     orderCheck: false,
     ...member.loads,
   }
+  const overrides: GoodsDetailOverrides<R> = { ...member.overrides }
   const uid = () => asText(store.userInfo?.id)
   // A scrape started before the last hide shows no video.
   let hides = 0
   const own: [string, (...args: unknown[]) => void][] = []
   const timers = usePageTimers()
 
+  const d = reactive<DetailFields>({
+    num_iid: '',
+    cid: '',
+    isPdd: 0,
+    offerInfo: {},
+    bannerLists: [],
+    videoUrl: '',
+    showShare: false,
+    shareInfo: {},
+    bannerShow: false,
+    bannerShow_hzs: false,
+    currentOrderInfo: {},
+    ischeckorder: false,
+    is_member: false,
+    share_integral: false,
+  })
+
   const defaultLoad: Loader = (page, signal) =>
     get('/App/OneBuy/getOffer', { page, offer_cid: d.cid, status: 2 }, { toastOnFail: false, signal })
   const paging = usePaging<R>({
-    load: member.recommend?.load ? (page, signal) => member.recommend!.load!(page, signal, d) : defaultLoad,
+    load: member.recommend?.load
+      ? (page, signal) => member.recommend!.load!(page, signal, detail)
+      : defaultLoad,
     ...member.recommend?.paging,
   })
 
@@ -298,7 +351,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
 
   function videoStep(): void {
     const stored = d.offerInfo.video_url
-    if (stored === '') void d.getOfferVodeoId()
+    if (stored === '') void getOfferVodeoId()
     else if (isPlayableVideo(stored)) d.videoUrl = stored
   }
 
@@ -307,12 +360,13 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     let reply: ReplyEnvelope | null
     try {
       if (item.load) {
-        await item.load(d)
+        const found = await item.load(detail)
+        if (isRecord(found)) takeItem(found)
         return
       }
       reply = await get(
         item.path ?? 'App/OneBuy/getOfferById',
-        item.query ? item.query(d) : { iid: d.num_iid, uid: uid(), isPdd: d.isPdd },
+        item.query ? item.query(detail) : { iid: d.num_iid, uid: uid(), isPdd: d.isPdd },
         { toastOnFail: false },
       )
     } finally {
@@ -320,7 +374,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     }
     if (!isOk(reply) || !isRecord(reply?.data)) return
     takeItem(reply.data)
-    if (item.browseReport !== false) void d.setPoints()
+    if (item.browseReport !== false) void setPoints()
     if (item.video !== false) videoStep()
   }
 
@@ -353,26 +407,30 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     if (reply) d.share_integral = isOk(reply)
   }
 
+  function openShare(info: ShareInfo): void {
+    d.shareInfo = info
+    d.showShare = true
+  }
+
   function showOffer(): void {
     const offer = d.offerInfo
     const share = member.share ?? {}
-    d.shareInfo = {
+    openShare({
       title: share.title ? share.title(offer) : `这个宝贝${asText(offer.act_price)}元包邮，限时促销！`,
       href: share.href ? share.href(offer, uid()) : goodsShareLink(offer.title, uid()),
       imageUrl: asText(offer.pict_url),
       desc: share.desc ?? GOODS_SHARE_DESC,
-    }
-    d.showShare = true
+    })
   }
 
   async function share_callback(result: { errMsg?: unknown } | undefined): Promise<void> {
     if (result?.errMsg !== 'share:ok') return
     const onShared = member.share?.onShared ?? 'points'
     if (typeof onShared === 'function') {
-      onShared(d)
+      onShared(detail)
       return
     }
-    if (onShared === 'points') await d.addShareIntegral()
+    if (onShared === 'points') await addShareIntegral()
   }
 
   async function addShareIntegral(): Promise<ReplyEnvelope | null> {
@@ -393,21 +451,29 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     }
   }
 
-  async function memberBuy(link: unknown): Promise<void> {
+  async function baseMemberBuy(link: unknown): Promise<void> {
     const answer = await askTbAuth()
     if (!answer) return
-    if (answer.isauth) await d.directBuy(link)
+    if (answer.isauth) await directBuy(link)
     else d.bannerShow_hzs = true
   }
 
   function openMember(): void {
     d.bannerShow_hzs = false
-    void baiChuanLogin(d)
+    void baiChuanLogin(detail)
   }
 
   function closeBanner(): void {
     d.bannerShow_hzs = false
     d.bannerShow = false
+  }
+
+  function updateItem(fields: Record<string, unknown>): void {
+    Object.assign(d.offerInfo, fields)
+  }
+
+  function markJoined(oid?: unknown): void {
+    updateItem(oid === undefined ? { yicanyu: 1 } : { yicanyu: 1, oid })
   }
 
   const pintuanCreate = exclusive(async () => {
@@ -419,13 +485,13 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     if (!isOk(reply) || !isRecord(reply?.data)) return
     const order = reply.data
     d.currentOrderInfo = order
-    if (!looseIs(order.status, 1)) d.offerInfo.yicanyu = 1
+    if (!looseIs(order.status, 1)) markJoined()
   })
 
   async function startGroup(link: unknown): Promise<void> {
-    if (!(await taobaoAuthorised(d))) return
+    if (!(await taobaoAuthorised(detail))) return
     void baiChuanOpenurl(asText(link))
-    if (member.group?.creates) await d.pintuanCreate()
+    if (member.group?.creates) await pintuanCreate()
   }
 
   async function pintuanContinue(itemId: unknown): Promise<void> {
@@ -455,76 +521,152 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     own.push([name, fn])
   }
 
+  const nextRecomment = () => paging.loadMore()
+  const {
+    pintuanStart: ownStart,
+    memberBuy: ownBuy,
+    getRecomment: ownRecomment,
+    isAuthed: ownAuthed,
+  } = overrides
+  const baseStart = member.group?.creates ? exclusive(startGroup) : startGroup
+
   const ops: GoodsDetailOps = {
     getOfferInfo,
     getOfferVodeoId,
-    getRecomment: () => paging.loadMore(),
+    getRecomment: ownRecomment ? () => ownRecomment(nextRecomment, detail) : nextRecomment,
     addShareIntegral,
     checkMember,
     getSharedIntegral,
     setPoints,
     showOffer,
-    hideShare: () => {
+    openShare,
+    closeShare: () => {
       d.showShare = false
     },
     share_callback,
     directBuy,
-    memberBuy,
+    memberBuy: ownBuy ? (link) => ownBuy(link, detail) : baseMemberBuy,
     openMember,
     closeBanner,
-    pintuanStart: member.group?.creates ? exclusive(startGroup) : startGroup,
+    showJoin: () => {
+      d.bannerShow = true
+    },
+    hideJoin: () => {
+      d.bannerShow = false
+    },
+    showVip: () => {
+      d.bannerShow_hzs = true
+    },
+    hideVip: () => {
+      d.bannerShow_hzs = false
+    },
+    markJoined,
+    updateItem,
+    takeOrder: (order) => {
+      d.currentOrderInfo = order
+    },
+    pintuanStart: ownStart ? (link) => ownStart(link, detail) : baseStart,
     pintuanCreate,
     pintuanContinue,
-    isAuthed: (userid, nick, openUid) => auth.isAuthed(userid, nick, openUid) as Promise<void>,
+    isAuthed: ownAuthed
+      ? (userid, nick, openUid) => ownAuthed({ userid, nick, openUid }, auth)
+      : (userid, nick, openUid) => auth.isAuthed(userid, nick, openUid) as Promise<void>,
     ischeckallorder,
     listen,
     uid,
   }
 
-  const d = reactive({
-    num_iid: '',
-    cid: '',
-    isPdd: 0,
-    offerInfo: {},
-    bannerLists: [],
-    videoUrl: '',
-    recommentPage: paging.page,
-    recommentList: paging.list,
-    loadingType: paging.loadingType,
-    contentText: paging.contentText,
-    showShare: false,
-    shareInfo: {},
-    tokenList: auth.tokenList,
-    bannerShow: false,
-    bannerShow_hzs: false,
-    currentOrderInfo: {},
-    ischeckorder: false,
-    is_member: false,
-    share_integral: false,
-    identity: auth.identity,
+  // Read-only to members: each field reads the live state, and only the actions above change it.
+  const detail: GoodsDetail<R> = {
+    get num_iid() {
+      return d.num_iid
+    },
+    get cid() {
+      return d.cid
+    },
+    get isPdd() {
+      return d.isPdd
+    },
+    get offerInfo() {
+      return d.offerInfo
+    },
+    get bannerLists() {
+      return d.bannerLists
+    },
+    get videoUrl() {
+      return d.videoUrl
+    },
+    get recommentPage() {
+      return paging.page.value
+    },
+    get recommentList() {
+      return paging.list.value
+    },
+    get loadingType() {
+      return paging.loadingType.value
+    },
+    get contentText() {
+      return paging.contentText
+    },
+    get showShare() {
+      return d.showShare
+    },
+    get shareInfo() {
+      return d.shareInfo
+    },
+    get tokenList() {
+      return auth.tokenList
+    },
+    get bannerShow() {
+      return d.bannerShow
+    },
+    get bannerShow_hzs() {
+      return d.bannerShow_hzs
+    },
+    get currentOrderInfo() {
+      return d.currentOrderInfo
+    },
+    get ischeckorder() {
+      return d.ischeckorder
+    },
+    get is_member() {
+      return d.is_member
+    },
+    get share_integral() {
+      return d.share_integral
+    },
+    get identity() {
+      return auth.identity
+    },
     paging,
     ...ops,
-  }) as unknown as GoodsDetail<R>
+  }
+  Object.freeze(detail)
 
   onLoad((query) => {
     d.num_iid = decodeItemId(query.num_iid)
     d.cid = query.cid ?? ''
     d.isPdd = query.isPdd === '1' ? 1 : 0
-    member.readQuery?.(query, d)
+    const read = member.readQuery?.(query, detail)
+    if (read) {
+      if (read.num_iid !== undefined) d.num_iid = read.num_iid
+      if (read.cid !== undefined) d.cid = read.cid
+      if (read.item) takeItem(read.item)
+    }
     const back = member.returnRoute
-      ? member.returnRoute(query, d)
+      ? member.returnRoute(query, detail)
       : `${member.route}?num_iid=${encodeURIComponent(d.num_iid)}&cid=${d.cid}`
     if (!loginGate(back, { needUser: true })) return
     if (loads.loading) showLoading('正在加载...')
-    if (loads.item) void d.getOfferInfo()
-    if (loads.checkMember) void d.checkMember()
-    if (loads.sharedIntegral) void d.getSharedIntegral()
-    if (loads.orderCheck) void d.ischeckallorder()
-    member.onLoggedIn?.(d)
+    if (loads.item) void getOfferInfo()
+    if (loads.checkMember) void checkMember()
+    if (loads.sharedIntegral) void getSharedIntegral()
+    if (loads.orderCheck) void ischeckallorder()
+    member.onLoggedIn?.(detail)
   })
 
   onShow(() => {
-    if (member.video?.onShow !== false && d.offerInfo.item_url) void d.getOfferVodeoId()
+    if (member.video?.onShow !== false && d.offerInfo.item_url) void getOfferVodeoId()
   })
 
   onHide(() => {
@@ -532,7 +674,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     if (member.video?.clearOnHide !== false) d.videoUrl = ''
   })
 
-  onReachBottom(() => d.getRecomment())
+  onReachBottom(() => detail.getRecomment())
 
   // Only the join popup holds the back key; the VIP popup and the share sheet do not.
   usePopupBack({
@@ -564,7 +706,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     })
   }
 
-  return d
+  return detail
 }
 
 // The detail pages import it from here with the rest of the detail's helpers.

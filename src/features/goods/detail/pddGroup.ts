@@ -18,7 +18,7 @@ export interface PddGroupMember {
 }
 
 export interface PddGroupDetail {
-  d: GoodsDetail<OfferInfo>
+  detail: GoodsDetail<OfferInfo>
   /** The item's open group orders as the server lists them; kept, not drawn. */
   pintuanList: Ref<unknown[]>
 }
@@ -26,21 +26,21 @@ export interface PddGroupDetail {
 export function usePddGroupDetail(member: PddGroupMember): PddGroupDetail {
   const pintuanList = ref<unknown[]>([])
 
-  async function getPintuanList(d: GoodsDetail<OfferInfo>): Promise<void> {
-    const rows = await fetchOpenGroups(d.num_iid)
+  async function getPintuanList(detail: GoodsDetail<OfferInfo>): Promise<void> {
+    const rows = await fetchOpenGroups(detail.num_iid)
     if (rows) pintuanList.value = rows
   }
 
-  const d = useGoodsDetail<OfferInfo>({
+  const detail = useGoodsDetail<OfferInfo>({
     route: member.route,
     loads: { checkMember: false, sharedIntegral: false, orderCheck: true },
-    onLoggedIn: (d) => void getPintuanList(d),
+    onLoggedIn: (detail) => void getPintuanList(detail),
     share: {
       title: member.shareTitle,
       href: (offer) => groupShareLink(offer.num_iid),
       // Only an order created on this visit has a detail to open.
-      onShared: (d) => {
-        const oid = asText(d.currentOrderInfo.order_id)
+      onShared: (detail) => {
+        const oid = asText(detail.currentOrderInfo.order_id)
         if (oid) void dumpUrl(`/pages/me/pintuanDetail?oid=${encodeURIComponent(oid)}`)
       },
       descriptor: { title: member.shareTitle },
@@ -48,5 +48,5 @@ export function usePddGroupDetail(member: PddGroupMember): PddGroupDetail {
     group: { creates: true },
   })
 
-  return { d, pintuanList }
+  return { detail, pintuanList }
 }

@@ -1,8 +1,8 @@
 // The buy bar of the goods-detail pages is drawn from a table: each member lists its forms
 // as rows of buttons and says which form is on. <BuyBar :buttons> draws the chosen row.
 //
-//   const bar = useBuyBar(() => (d.isPdd ? 'pdd' : 'taobao'), {
-//     pdd: [shareButton(d, { width: '24%' }), { kind: 'coupon', width: '35%', ... }],
+//   const bar = useBuyBar(() => (detail.isPdd ? 'pdd' : 'taobao'), {
+//     pdd: [shareButton(detail, { width: '24%' }), { kind: 'coupon', width: '35%', ... }],
 //     taobao: [...],
 //   })
 
@@ -47,16 +47,16 @@ export function yuan(amount: unknown): string {
 
 /** The share button of the bars that promise points: "+10" while sharing still earns them. */
 export function pointsShareButton(
-  d: { share_integral: boolean; showOffer: () => void },
+  detail: { share_integral: boolean; showOffer: () => void },
   plainIcon: string,
   width = '24%',
 ): BuyButton {
   return {
     kind: 'share',
     width,
-    icon: d.share_integral ? SHARE_PLUS_ICON : plainIcon,
-    badge: d.share_integral ? '+10' : undefined,
+    icon: detail.share_integral ? SHARE_PLUS_ICON : plainIcon,
+    badge: detail.share_integral ? '+10' : undefined,
     caption: '分享',
-    tap: d.showOffer,
+    tap: detail.showOffer,
   }
 }
