@@ -11,7 +11,7 @@ import {
   type PageInstance,
   type PageLoader,
 } from '@/platform/router'
-import PageHost from '@/platform/router/PageHost.vue'
+import PageHost from '@/platform/router/pageHost.vue'
 import { resetLoginStore } from '@/store'
 import { pageScrolled, startPullDownRefresh } from '@/platform/router/scroll'
 import { useLoginStore } from '@/store'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { getCurrentPages, usePages } from '@/platform/router'
-import { namedPage, openPage, pressBackKey, pushPage } from '../../test/harness'
+import { namedPage, openPage, pressBackKey, pushPage } from '@test/harness'
 import { usePopupBack } from './usePopupBack'
 
 const BELOW = '/pages/test/below'

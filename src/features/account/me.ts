@@ -1,5 +1,5 @@
 import { nextTick, ref, shallowRef } from 'vue'
-import { asText, countOf, isNumeric, sameNumber } from '@/common/serverValues'
+import { asText, countOf, isNumeric, isRecord, sameNumber } from '@/common/serverValues'
 import { get, isCode200, isOk } from '@/common/request'
 import { appVersion, dumpUrl } from '@/common/util'
 import { onLoad } from '@/platform/router'
@@ -40,10 +40,6 @@ export function vipLine(fansLevelId: unknown, surplusOrder: number | string): Vi
   }
   if (sameNumber(fansLevelId, 2)) return { text: VIP_DONE, compare: false }
   return null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The points goods's detail: the id as the server gave it, encoded so it cannot add fields. */
