@@ -11,7 +11,8 @@ import { resetLoginStore, useLoginStore } from '@/store'
 import { fakes } from '@test/fakes'
 import { baiChuanGetBytoken, baiChuanLogin, baiChuanOpenurl, oauthAuthorizeUrl } from './baichuan'
 import { useTaobaoAuth, type TaobaoAuth } from './taobaoAuth'
-import { tbAuth, type TbAuthResult } from './util'
+import type { TbAuthResult } from '@/types/tbAuth'
+import { tbAuth } from './util'
 
 let scope: EffectScope | null = null
 

@@ -13,6 +13,7 @@ import {
 import { hideToast, showModal, showToast } from '@/platform/ui'
 import { hasUserId, rememberLogin, useLoginStore } from '@/store'
 import type { UserInfo } from '@/types/user'
+import type { TbAuthResult } from '@/types/tbAuth'
 import { get, isOk, post } from './request'
 
 // Navigation and login helpers every page shares.
@@ -103,12 +104,6 @@ export async function login(
     return
   }
   await showModal({ title: '登录提示', content: '登录失败' + (reply.msg ?? ''), showCancel: false })
-}
-
-/** The answer of `tbAuth`: `url` is the operator's Taobao authorisation page for this user. */
-export interface TbAuthResult {
-  isauth: boolean
-  url?: string
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TbAuthResult } from '@/common/util'
+import type { TbAuthResult } from '@/types/tbAuth'
 import { $emit, $off, $on, $once } from './events'
 
 describe('global events', () => {

@@ -2,7 +2,7 @@
 // A listener is its owner's (the page whose code added it): it hears events as that page, and
 // once the page has gone it hears nothing, even where nobody took it off.
 
-import type { TbAuthResult } from '@/common/util'
+import type { TbAuthResult } from '@/types/tbAuth'
 import type { ShareInfo, ShareResult } from '@/types/share'
 import { currentOwner, runAs, type Owner } from './lifetime'
 

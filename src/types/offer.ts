@@ -2,7 +2,6 @@
 // JSON type they arrived with (text or number) and are shown unchanged: the app never
 // computes or reformats a price.
 
-import { isRecord } from '@/common/serverValues'
 import type { BannerItem } from './carousel'
 
 /** An amount in yuan, as sent. */
@@ -92,8 +91,3 @@ export interface LiveGoods {
 }
 
 export const TKL_KEY = 'tklData'
-
-/** A stored `tklData` is used only when it is an object. */
-export function isTklOffer(value: unknown): value is TklOffer {
-  return isRecord(value)
-}

@@ -2,16 +2,9 @@ import type { Ref } from 'vue'
 import { settings } from '@/config/settings'
 import { readStorage, setStorage, setStorageSync } from '@/platform/storage'
 import { AD_KEY, isAdInfo, isStoredAdInfo, type BannerItem } from '@/types/carousel'
-import { aboveZero, asText, fieldQuery, flagOn, recordsOf } from '@/common/serverValues'
+import { aboveZero, asText, fieldQuery, flagOn, isRecord, recordsOf } from '@/common/serverValues'
 import { isPddPicture } from '@/common/pictures'
-import {
-  isTklOffer,
-  TKL_KEY,
-  type LiveGoods,
-  type OfferInfo,
-  type OfferListItem,
-  type TklOffer,
-} from '@/types/offer'
+import { TKL_KEY, type LiveGoods, type OfferInfo, type OfferListItem, type TklOffer } from '@/types/offer'
 import type { PagedList, ReplyEnvelope } from '@/types/reply'
 import { usePaging, type Paging, type PagingOptions } from '@/common/paging'
 import { get, isOk, type Fields } from '@/common/request'
@@ -193,4 +186,9 @@ export async function getAd(targets: AdTargets = {}): Promise<void> {
   if (targets.bannerLists && slides.length > 0) targets.bannerLists.value = slides
   if (targets.randlook) targets.randlook.value = data.randlook
   setStorageSync(AD_KEY, data)
+}
+
+/** A stored `tklData` is used only when it is an object. */
+export function isTklOffer(value: unknown): value is TklOffer {
+  return isRecord(value)
 }
