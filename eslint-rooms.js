@@ -1,6 +1,7 @@
 // Which room of src/ may import which: shared rooms never reach up into an area or a page, an
 // area reaches another area only through that area's index.ts, and nothing imports a page but
-// the route table.
+// the route table. An area may have more than one face: a sub-folder's index.ts (the goods cards,
+// the goods-detail base), so that what needs a list rule loads no detail page.
 import { existsSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -40,7 +41,8 @@ function problem(importer, target) {
       : 'nothing imports a page but the route table'
   if (to[0] !== 'features') return null
   if (SHARED.includes(from[0])) return `${from[0]}/ is shared by every area: it imports no area`
-  if (from[0] === 'features' && from[1] !== to[1] && target !== `src/features/${to[1]}/index.ts`)
+  const face = new RegExp(`^src/features/${to[1]}/([^/]+/)?index\\.ts$`)
+  if (from[0] === 'features' && from[1] !== to[1] && !face.test(target))
     return `another area is reached through its index.ts ('@/features/${to[1]}')`
   return null
 }

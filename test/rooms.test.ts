@@ -62,6 +62,11 @@ describe('which room may import which', () => {
       'src/features/home/x.ts',
       "import { sharePage } from '@/features/goods'",
     ],
+    [
+      'an area a face of another area’s sub-folder',
+      'src/features/lottery/x.ts',
+      "import { useGoodsDetail } from '@/features/goods/detail'",
+    ],
     ['an area its own files', 'src/features/goods/x.ts', "import { x } from './detail/goodsDetail'"],
     [
       'an area the shared rooms',

@@ -1,5 +1,6 @@
-// What other areas use of the goods area: the goods records' routes and lists, the cards, and
-// the detail base that the lottery and one-yuan detail pages build on.
+// What other areas use of the goods area: the goods records' routes and lists. The cards
+// (./card) and the detail base (./detail) have indexes of their own, so that what needs a list
+// rule loads no control.
 export {
   getAd,
   hasCoupon,
@@ -9,14 +10,3 @@ export {
   sharePage,
   useOfferList,
 } from './goods'
-export { compyiyuangou, compyiyuangoupdd } from './card/goodsCards'
-export { default as GoodsGrid } from './card/goodsGrid.vue'
-export {
-  toastMsg,
-  useGoodsDetail,
-  type DetailItem,
-  type GoodsDetail,
-  type GoodsDetailMember,
-} from './detail/goodsDetail'
-export type { BuyButton } from './detail/useBuyBar'
-export type { CardGoods } from './card/faces'

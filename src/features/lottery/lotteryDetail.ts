@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { useGoodsDetail, type GoodsDetailMember } from '@/features/goods'
+import { useGoodsDetail, type GoodsDetailMember } from '@/features/goods/detail'
 import { get } from '@/common/request'
 import type { LotteryItem } from './types'
 

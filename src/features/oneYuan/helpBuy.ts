@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue'
 import { asText, flagOn, isRecord } from '@/common/serverValues'
-import { toastMsg, useGoodsDetail, type BuyButton, type DetailItem, type GoodsDetail } from '@/features/goods'
+import { toastMsg, useGoodsDetail, type BuyButton, type DetailItem, type GoodsDetail } from '@/features/goods/detail'
 import { exclusive } from '@/common/inFlight'
 import { get, isOk } from '@/common/request'
 import { dumpUrl } from '@/common/util'
