@@ -17,7 +17,7 @@ import { loginGate, tbAuth } from '@/common/util'
 import type { TbAuthResult } from '@/types/tbAuth'
 import type { ShareInfo, ShareResult } from '@/types/share'
 import { usePopupBack } from '@/composables/usePopupBack'
-import { $off, $on, type EventName } from '@/platform/events'
+import { $off, $on, type EventListener, type EventName } from '@/platform/events'
 import {
   onHide,
   onLoad,
@@ -216,7 +216,7 @@ export interface GoodsDetailOps {
   readonly isAuthed: (userid?: string, nick?: string, openUid?: string) => Promise<void>
   readonly ischeckallorder: () => Promise<void>
   /** Listens to a global event until the page unloads. */
-  readonly listen: (name: string, fn: (...args: unknown[]) => void) => void
+  readonly listen: <K extends EventName>(name: K, fn: EventListener<K>) => void
   /** The logged-in user's id, or "". */
   readonly uid: () => string
 }
@@ -316,7 +316,8 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
   const uid = () => asText(store.userInfo?.id)
   // A scrape started before the last hide shows no video.
   let hides = 0
-  const own: [string, (...args: unknown[]) => void][] = []
+  // The member's own listeners, each taken off by the page that added it.
+  const own: (() => void)[] = []
   const timers = usePageTimers()
 
   const d = reactive<DetailFields>({
@@ -517,9 +518,9 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     if (count(m) + count(z) + count(t) > 0) d.ischeckorder = true
   }
 
-  function listen(name: string, fn: (...args: unknown[]) => void): void {
-    $on(name as EventName, fn)
-    own.push([name, fn])
+  function listen<K extends EventName>(name: K, fn: EventListener<K>): void {
+    $on(name, fn)
+    own.push(() => $off(name, fn))
   }
 
   const nextRecomment = () => paging.loadMore()
@@ -686,7 +687,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
   })
 
   onUnload(() => {
-    for (const [name, fn] of own.splice(0)) $off(name as EventName, fn)
+    for (const off of own.splice(0)) off()
   })
 
   const descriptor = member.share?.descriptor
