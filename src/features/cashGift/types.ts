@@ -1,6 +1,6 @@
 // The gift-deduction goods of the cash-gift list, field for field as the server sends them, and
 // the one row shape the list draws them in (material-feed goods are drawn by the same list).
-// The rows are read in common/giftRows.ts.
+// The rows are read in ./giftRows.ts.
 
 import type { Amount, Id } from '@/types/offer'
 
