@@ -64,6 +64,7 @@ import { isRecord, type OfferInfo } from '@/types/offer'
 import type { ReplyEnvelope } from '@/types/reply'
 import { isPlayableVideo, scrapeItemVideo } from './video'
 import { exclusive } from '../inFlight'
+import { itemRoute } from '@/common/itemRoute'
 
 export { findVideoId, isPlayableVideo, itemVideoUrl, scrapeItemVideo } from './video'
 
@@ -222,7 +223,7 @@ export function goodsShareLink(title: unknown, uid: string): string {
 
 /** The group-order item's share page. */
 export function groupShareLink(itemId: unknown): string {
-  return `${sharePage('Web/Group/pt_info')}?num_iid=${encodeURIComponent(asText(itemId))}`
+  return itemRoute(sharePage('Web/Group/pt_info'), itemId)
 }
 
 /** The query's item id, decoded as a whole address: "%2F" and the like stay escaped. */
@@ -514,7 +515,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     member.readQuery?.(query, d)
     const back = member.returnRoute
       ? member.returnRoute(query, d)
-      : `${member.route}?num_iid=${encodeURIComponent(d.num_iid)}&cid=${d.cid}`
+      : itemRoute(member.route, d.num_iid, { cid: d.cid })
     if (!loginGate(back, { needUser: true })) return
     if (loads.loading) showLoading('正在加载...')
     if (loads.item) void d.getOfferInfo()
