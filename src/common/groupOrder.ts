@@ -9,7 +9,7 @@ import { get, isCode200, isOk, type RequestOptions } from '@/common/request'
 import { isRecord, recordsOf } from '@/common/rows'
 import { settings } from '@/config/settings'
 import { device } from '@/platform/device'
-import { showModal, showToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import type {
   ActivityOrder,
   CardType,
@@ -20,6 +20,7 @@ import type {
   SeenType,
 } from '@/types/groupOrder'
 import type { PagedList, ReplyEnvelope } from '@/types/reply'
+import { toastReply } from './replyToast'
 
 export type { ActivityOrder, GroupCreateResult, GroupMember, GroupOrder, OpenGroup } from '@/types/groupOrder'
 
@@ -169,7 +170,7 @@ export async function joinGroup(
   )
   if (!reply) return null
   if (!isOk(reply)) {
-    toastMsg(reply)
+    toastReply(reply)
     return null
   }
   return Array.isArray(reply.data) ? recordsOf<GroupMember>(reply.data) : recordsOf<GroupMember>([reply.data])
@@ -180,7 +181,7 @@ export async function fetchOpenGroups(iid: string): Promise<OpenGroup[] | null> 
   const reply = await get<unknown>('App/Collage/getPintuanByiid', { iid }, { toastOnFail: false })
   if (!reply) return null
   if (!isOk(reply)) {
-    toastMsg(reply)
+    toastReply(reply)
     return null
   }
   return recordsOf<OpenGroup>(reply.data)
@@ -245,8 +246,4 @@ export function orderShareLink(order: Pick<GroupOrder, 'order_id' | 'uid'>, subs
 /** The view of an order: the initiator's without a sharer, or when the sharer is the user. */
 export function isOwnerView(shareUid: string, userId: unknown): boolean {
   return shareUid === '' || looseIs(userId, shareUid)
-}
-
-function toastMsg(reply: ReplyEnvelope): void {
-  if (typeof reply.msg === 'string' && reply.msg) showToast({ title: reply.msg, icon: 'none' })
 }

@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { flagOn } from '@/common/flags'
 import { asText } from '@/common/goods'
-import { exclusive, toastMsg, useGoodsDetail, type DetailItem, type GoodsDetail } from '@/common/goodsDetail'
+import { exclusive, useGoodsDetail, type DetailItem, type GoodsDetail } from '@/common/goodsDetail'
 import type { BuyButton } from '@/common/goodsDetail/buyBar'
 import { get, isOk } from '@/common/request'
 import { dumpUrl } from '@/common/util'
@@ -10,6 +10,7 @@ import { showToast } from '@/platform/ui'
 import type { OneYuanHelpOrder } from '@/types/helpOrder'
 import { isRecord } from '@/types/offer'
 import type { ReplyEnvelope } from '@/types/reply'
+import { toastReply } from './replyToast'
 
 // The two help-buy item pages (one-yuan and free order): an item on the goods-detail layout
 // whose button starts a help order, shares it, and then follows it on the help-order detail.
@@ -81,7 +82,7 @@ export function useHelpBuyDetail<R>(member: HelpBuyMember<R>) {
       return
     }
     if (member.refused?.(reply)) return
-    toastMsg(reply)
+    toastReply(reply)
   })
 
   /** The one button, across the bar. */

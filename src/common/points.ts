@@ -10,6 +10,7 @@ import { orderedKeysAt } from './orderedKeys'
 import { usePaging } from './paging'
 import { get, isOk } from './request'
 import { isRecord } from './rows'
+import { toastReply } from './replyToast'
 
 // What the check-in page and the points shop share: the check-in header (total, streak and
 // award strip, the check-in itself) and the user's exchange records with their order links.
@@ -99,7 +100,7 @@ export function usePointsHeader() {
       { toastOnFail: false },
     )
     if (!reply) return
-    if (typeof reply.msg === 'string' && reply.msg) showToast({ title: reply.msg, icon: 'none' })
+    toastReply(reply)
     if (!isOk(reply)) return
     const data = isRecord(reply.data) ? reply.data : {}
     header.signInCount = whole(data.day)

@@ -56,7 +56,7 @@ import {
   usePageTimers,
   type PageQuery,
 } from '@/platform/router'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading } from '@/platform/ui'
 import { useLoginStore } from '@/store'
 import { recordsOf } from '@/common/rows'
 import type { BannerItem } from '@/types/carousel'
@@ -65,6 +65,7 @@ import type { ReplyEnvelope } from '@/types/reply'
 import { isPlayableVideo, scrapeItemVideo } from './video'
 import { exclusive } from '../inFlight'
 import { itemRoute } from '@/common/itemRoute'
+import { toastReply } from '@/common/replyToast'
 
 export { findVideoId, isPlayableVideo, itemVideoUrl, scrapeItemVideo } from './video'
 
@@ -236,11 +237,6 @@ export function decodeItemId(value: string | undefined): string {
   }
 }
 
-/** Shows a reply's own message, when it has one. */
-export function toastMsg(reply: ReplyEnvelope | null | undefined): void {
-  if (reply && typeof reply.msg === 'string' && reply.msg) showToast({ title: reply.msg, icon: 'none' })
-}
-
 /** One run at a time: a call while the last one is still out does nothing. */
 export { exclusive }
 
@@ -342,7 +338,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
       { taskName: '浏览商品', uid: uid() },
       { toastOnFail: false },
     )
-    if (isOk(reply)) toastMsg(reply)
+    if (isOk(reply)) toastReply(reply)
   }
 
   async function checkMember(): Promise<void> {
@@ -379,7 +375,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
 
   async function addShareIntegral(): Promise<ReplyEnvelope | null> {
     const reply = await get('App/Me/addShareIntegral', { uid: uid() }, { toastOnFail: false })
-    if (isOk(reply)) toastMsg(reply)
+    if (isOk(reply)) toastReply(reply)
     return reply
   }
 
@@ -388,7 +384,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     const reply = await get('App/Me/firstOrderIntegral', { uid: uid() }, { toastOnFail: false })
     if (!reply) return
     if (isOk(reply)) {
-      toastMsg(reply)
+      toastReply(reply)
       timers.later(() => void baiChuanOpenurl(url), 1000)
     } else {
       void baiChuanOpenurl(url)
