@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
 import { plugins, type TaobaoOpenOptions } from '@/platform/plugins'
-import { showToast } from '@/platform/ui'
 import { get } from './request'
+import { toastReply } from './replyToast'
 
 // The bridge to the Taobao e-commerce plug-in: the Taobao login, the buy hand-off with the
 // operator's affiliate identifiers, and the OAuth token handed to the operator's server.
@@ -119,5 +119,5 @@ export async function get_special_id(
     { uid, access_token, taobao_user_nick, refresh_token, taobao_user_id, taobao_open_uid },
     { toastOnFail: false },
   )
-  if (reply && typeof reply.msg === 'string' && reply.msg) showToast({ title: reply.msg, icon: 'none' })
+  toastReply(reply)
 }

@@ -3,7 +3,6 @@ import type { PagedList, ReplyEnvelope } from '@/types/reply'
 import { isOk } from './request'
 import { usePageContext } from '@/platform/router'
 import { restartReachBottom } from '@/platform/router/scroll'
-import { showToast } from '@/platform/ui'
 
 // One list of a page: the rows so far, the next page, the footer state. Each list names its
 // end rule through the options; the rest is the same everywhere.
@@ -230,9 +229,4 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     reset,
     refresh,
   }
-}
-
-/** The failure toast of a list: the reply's `msg`, when it has one. */
-export function toastFailure(reply: ReplyEnvelope): void {
-  if (typeof reply.msg === 'string' && reply.msg !== '') showToast({ title: reply.msg, icon: 'none' })
 }

@@ -1,7 +1,8 @@
 import { settings } from '@/config/settings'
 import { currentOwner, never, runAs, whileThere, type Owner } from '@/platform/lifetime'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading } from '@/platform/ui'
 import type { ReplyEnvelope } from '@/types/reply'
+import { toastReply } from './replyToast'
 
 // The one way to talk to the operator's server. The address is the base URL and the path
 // joined as text, so a path written with a leading "/" goes out with "//" as the server
@@ -118,9 +119,7 @@ async function exchange<T>(
       return null
     }
     const reply = decoded as ReplyEnvelope<T>
-    if (options.toastOnFail !== false && !passes(path, reply) && typeof reply.msg === 'string' && reply.msg) {
-      runAs(owner, () => showToast({ title: reply.msg as string, icon: 'none' }))
-    }
+    if (options.toastOnFail !== false && !passes(path, reply)) runAs(owner, () => toastReply(reply))
     return reply
   } catch (err) {
     // Only the path and the kind of error: addresses, bodies and messages may carry codes and tokens.

@@ -10,11 +10,12 @@ import {
   redirectTo,
   type RouteUrl,
 } from '@/platform/router'
-import { hideToast, showModal, showToast } from '@/platform/ui'
+import { hideToast, showModal } from '@/platform/ui'
 import { hasUserId, rememberLogin, useLoginStore } from '@/store'
 import type { UserInfo } from '@/types/user'
 import type { TbAuthResult } from '@/types/tbAuth'
 import { get, isOk, post } from './request'
+import { toastReply } from './replyToast'
 
 // Navigation and login helpers every page shares.
 
@@ -126,7 +127,7 @@ export async function tbAuth(answer: (result: TbAuthResult) => void | Promise<vo
   }
   const data = reply.data
   if (data && typeof data === 'object' && flagOn(data.nologin)) {
-    if (typeof reply.msg === 'string' && reply.msg) showToast({ title: reply.msg, icon: 'none' })
+    toastReply(reply)
     return
   }
   await answer({

@@ -7,6 +7,7 @@ import type { ReplyEnvelope } from '@/types/reply'
 import { exclusive } from '@/common/inFlight'
 import { useLeaveLater } from '@/composables/useLeaveLater'
 import { isOk } from '@/common/request'
+import { toastReply } from '@/common/replyToast'
 
 // What the login and binding pages share: the SMS code step with its resend countdown, the
 // WeChat authorisation step, the route a login returns to, and recording a bound number.
@@ -24,11 +25,6 @@ const PROFILE_MISSING = '未取得微信用户资料'
 
 export function toast(title: string): void {
   showToast({ title, icon: 'none' })
-}
-
-/** Shows a reply's `msg` as it came; a reply without one shows nothing. */
-export function toastMsg(reply: ReplyEnvelope): void {
-  if (typeof reply.msg === 'string' && reply.msg !== '') toast(reply.msg)
 }
 
 /** 11 digits beginning with 1. */
@@ -99,7 +95,7 @@ export function useSmsForm(options: SmsFormOptions): SmsForm {
     if (problem) return toast(problem)
     const reply = await options.request(phone)
     if (!reply) return
-    toastMsg(reply)
+    toastReply(reply)
     if (options.countdownOn === 'any' || isOk(reply)) start()
   })
 
@@ -213,7 +209,7 @@ export function useBindPhone(options: BindPhoneOptions) {
       invateCode: invateCode.value,
     })
     if (!reply) return toast(NO_REPLY)
-    if (!isOk(reply)) return toastMsg(reply)
+    if (!isOk(reply)) return toastReply(reply)
     recordBoundPhone(reply.data, typed)
     leaveLater(() => void redirectTo(ME_TAB))
   })

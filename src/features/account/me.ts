@@ -1,10 +1,11 @@
 import { nextTick, ref, shallowRef } from 'vue'
-import { asText, countOf, isNumeric, isRecord, sameNumber } from '@/common/serverValues'
+import { countOf, isNumeric, isRecord, sameNumber } from '@/common/serverValues'
 import { get, isCode200, isOk } from '@/common/request'
 import { appVersion, dumpUrl } from '@/common/util'
 import { onLoad } from '@/platform/router'
 import { forgetLogin, hasUserId, useLoginStore } from '@/store'
 import type { UserInfo } from '@/types/user'
+import { itemRoute } from '@/common/itemRoute'
 
 // The me tab: the user's figures, asked once per visit (every tab tap opens a new page).
 
@@ -44,7 +45,7 @@ export function vipLine(fansLevelId: unknown, surplusOrder: number | string): Vi
 
 /** The points goods's detail: the id as the server gave it, encoded so it cannot add fields. */
 export function pointsGoodsRoute(goods: PointsGoods): string {
-  return `/pages/index/jifenOffer?num_iid=${encodeURIComponent(asText(goods.num_iid))}&cid=`
+  return itemRoute('/pages/index/jifenOffer', goods.num_iid, { cid: '' })
 }
 
 export function useMeTab() {

@@ -8,6 +8,7 @@ import { baiChuanOpenurl } from '@/common/baichuan'
 import { get, isOk } from '@/common/request'
 import type { TaobaoAuth } from '@/common/taobaoAuth'
 import { loginGate, tbAuth } from '@/common/util'
+import { toastReply } from '@/common/replyToast'
 
 // What the cash-gift tab, its goods list and the older cash-gift page share: the way a gift or
 // goods link is fetched and handed to the Taobao app, and the tutorial video's cover.
@@ -49,8 +50,8 @@ export function openGiftLink({ request, auth, failText }: GiftLinkOptions): Prom
     const reply = await request()
     if (!reply) return
     if (!isOk(reply)) {
-      const title = failText ?? (typeof reply.msg === 'string' ? reply.msg : '')
-      if (title) showToast({ title, icon: 'none' })
+      if (failText === undefined) toastReply(reply)
+      else if (failText) showToast({ title: failText, icon: 'none' })
       return
     }
     const link = firstLink(reply.data)

@@ -8,6 +8,7 @@ import { TKL_KEY, type LiveGoods, type OfferInfo, type OfferListItem, type TklOf
 import type { PagedList, ReplyEnvelope } from '@/types/reply'
 import { usePaging, type Paging, type PagingOptions } from '@/common/paging'
 import { get, isOk, type Fields } from '@/common/request'
+import { itemRoute } from '@/common/itemRoute'
 
 // Goods records as cards and detail routes see them, and the goods-list endpoints every list
 // page shares: their paging rules and the advert cache.
@@ -36,10 +37,7 @@ export const PARTNER_ROUTE = '/pages/tabBar/hezuoshang/hezuoshang'
 
 /** A goods-card detail route: `num_iid` encoded, `cid` as it is, `isPdd` from the picture. */
 export function goodsDetailUrl(route: string, offer: OfferInfo): string {
-  return (
-    `${route}?num_iid=${encodeURIComponent(asText(offer.num_iid))}` +
-    `&cid=${asText(offer.cid)}&isPdd=${isPddPicture(offer.pict_url)}`
-  )
+  return itemRoute(route, offer.num_iid, { cid: offer.cid, isPdd: isPddPicture(offer.pict_url) })
 }
 
 /** The comma-separated picture addresses of a feed record; '' when it has none. */

@@ -7,7 +7,7 @@ import { asText, flagOn, isRecord, looseIs, recordsOf } from '@/common/serverVal
 import { get, isCode200, isOk, type RequestOptions } from '@/common/request'
 import { settings } from '@/config/settings'
 import { device } from '@/platform/device'
-import { showModal, showToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import type {
   ActivityOrder,
   CardType,
@@ -18,6 +18,7 @@ import type {
   SeenType,
 } from './types'
 import type { PagedList, ReplyEnvelope } from '@/types/reply'
+import { toastReply } from '@/common/replyToast'
 
 export type { ActivityOrder, GroupCreateResult, GroupMember, GroupOrder, OpenGroup } from './types'
 
@@ -167,7 +168,7 @@ export async function joinGroup(
   )
   if (!reply) return null
   if (!isOk(reply)) {
-    toastMsg(reply)
+    toastReply(reply)
     return null
   }
   return Array.isArray(reply.data) ? recordsOf<GroupMember>(reply.data) : recordsOf<GroupMember>([reply.data])
@@ -178,7 +179,7 @@ export async function fetchOpenGroups(iid: string): Promise<OpenGroup[] | null> 
   const reply = await get<unknown>('App/Collage/getPintuanByiid', { iid }, { toastOnFail: false })
   if (!reply) return null
   if (!isOk(reply)) {
-    toastMsg(reply)
+    toastReply(reply)
     return null
   }
   return recordsOf<OpenGroup>(reply.data)
@@ -243,8 +244,4 @@ export function orderShareLink(order: Pick<GroupOrder, 'order_id' | 'uid'>, subs
 /** The view of an order: the initiator's without a sharer, or when the sharer is the user. */
 export function isOwnerView(shareUid: string, userId: unknown): boolean {
   return shareUid === '' || looseIs(userId, shareUid)
-}
-
-function toastMsg(reply: ReplyEnvelope): void {
-  if (typeof reply.msg === 'string' && reply.msg) showToast({ title: reply.msg, icon: 'none' })
 }

@@ -2,6 +2,7 @@ import type { ShareInfo } from '@/types/share'
 import type { HelpRequest } from './types'
 import { asText, looseIs } from '@/common/serverValues'
 import { sharePage } from '@/features/goods'
+import { itemRoute } from '@/common/itemRoute'
 
 // Help-for-free requests as the pages show and share them: routes, the share record, the
 // progress and the helps still missing.
@@ -23,7 +24,7 @@ export function helpDetailRoute(oid: unknown, uid?: unknown): string {
 
 /** The help-for-free item page: the item id encoded, the category as it is. */
 export function kanjiaOfferRoute(numIid: unknown, cid: unknown): string {
-  return `${KANJIA_OFFER}?num_iid=${encodeURIComponent(asText(numIid))}&cid=${asText(cid)}`
+  return itemRoute(KANJIA_OFFER, numIid, { cid })
 }
 
 /**

@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings'
 import type { ShareDescriptor, ShareRequest } from '@/platform/router'
 import { asText } from '@/common/serverValues'
+import { itemRoute } from '@/common/itemRoute'
 
 // What the home (and the help-card list, a copy of it) shares: the item a share button
 // carries, or else the invitation to help the user get goods for free.
@@ -23,9 +24,7 @@ export function homeShareDescriptor(
   if (item) {
     return {
       title: `快看这个，原价${asText(item.zk_final_price)}元，现在${asText(item.quan_after)}元就能买`,
-      path:
-        `${OFFER_ROUTE}?num_iid=${encodeURIComponent(asText(item.num_iid))}` +
-        `&cid=${asText(item.cid)}&uid=${user}`,
+      path: itemRoute(OFFER_ROUTE, item.num_iid, { cid: item.cid, uid: user }),
       imageUrl: asText(item.pict_url),
     }
   }

@@ -2,6 +2,7 @@ import { asText, flagOn, looseIs } from '@/common/serverValues'
 import { maskPhone } from '@/common/masking'
 import { dumpUrl, serviceUrl } from '@/common/util'
 import type { DeliveryAddress, LotteryEntry, LotteryItem } from './types'
+import { itemRoute } from '@/common/itemRoute'
 
 // The lottery's routes, share link, entry states and address rules, shared by its pages.
 
@@ -14,7 +15,7 @@ type ItemRef = Pick<LotteryItem, 'num_iid' | 'id'>
 /** The item page of a lottery item (`kind` "lishi": its drawn page). */
 export function lotteryRoute(item: ItemRef, kind?: 'lishi'): string {
   const path = kind === 'lishi' ? DRAWN_PAGE : ITEM_PAGE
-  return `${path}?num_iid=${encodeURIComponent(asText(item.num_iid))}&offer_id=${asText(item.id)}`
+  return itemRoute(path, item.num_iid, { offer_id: item.id })
 }
 
 export function openLottery(item: ItemRef, kind?: 'lishi'): void {

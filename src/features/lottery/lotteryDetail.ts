@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { useGoodsDetail, type GoodsDetailMember } from '@/features/goods/detail'
 import { get } from '@/common/request'
 import type { LotteryItem } from './types'
+import { itemRoute } from '@/common/itemRoute'
 
 // The lottery item pages on the goods-detail frame: the query's `offer_id` beside `num_iid`
 // (both go back through the login gate), no membership or share-points checks, no video
@@ -18,8 +19,7 @@ export function useLotteryDetail(
     readQuery: (query) => {
       offerId.value = query.offer_id ?? ''
     },
-    returnRoute: (_query, detail) =>
-      `${route}?num_iid=${encodeURIComponent(detail.num_iid)}&offer_id=${offerId.value}`,
+    returnRoute: (_query, detail) => itemRoute(route, detail.num_iid, { offer_id: offerId.value }),
     loads: { loading: true, item: true, checkMember: false, sharedIntegral: false, orderCheck: false },
     item,
     video: { onShow: false },

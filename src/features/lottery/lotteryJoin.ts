@@ -6,6 +6,7 @@ import { get, isOk, post } from '@/common/request'
 import { hideLoading, showToast } from '@/platform/ui'
 import type { DeliveryAddress, LotteryCode, LotteryItem } from './types'
 import type { ReplyEnvelope } from '@/types/reply'
+import { toastReply } from '@/common/replyToast'
 
 // Joining a lottery item: the join itself, and the three address sheets it may open (confirm
 // the address, pick one from the list, enter a new one) with the address save before a join.
@@ -27,10 +28,6 @@ export interface RegionLabels {
   area: string
 }
 
-function toast(msg: unknown): void {
-  if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
-}
-
 /**
  * A write of joining: the loading indicator goes when it completes; a refusal shows the
  * server's message. Answers the reply that passed, or null.
@@ -44,7 +41,7 @@ async function write<T>(send: () => Promise<ReplyEnvelope<T> | null>): Promise<R
   }
   if (!reply) return null
   if (!isOk(reply)) {
-    toast(reply.msg)
+    toastReply(reply)
     return null
   }
   return reply
@@ -136,7 +133,7 @@ export function useLotteryJoin(host: JoinHost) {
   const saveAddr = exclusive(async () => {
     const problem = addressProblem(state.addrForm)
     if (problem) {
-      toast(problem)
+      showToast({ title: problem, icon: 'none' })
       return
     }
     state.addrForm.uid = host.uid()

@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue'
 import { asText, flagOn, isRecord } from '@/common/serverValues'
-import { toastMsg, useGoodsDetail, type BuyButton, type DetailItem, type GoodsDetail } from '@/features/goods/detail'
+import { useGoodsDetail, type BuyButton, type DetailItem, type GoodsDetail } from '@/features/goods/detail'
 import { exclusive } from '@/common/inFlight'
 import { get, isOk } from '@/common/request'
 import { dumpUrl } from '@/common/util'
@@ -8,6 +8,7 @@ import type { ShareInfo } from '@/types/share'
 import { showToast } from '@/platform/ui'
 import type { OneYuanHelpOrder } from './types'
 import type { ReplyEnvelope } from '@/types/reply'
+import { toastReply } from '@/common/replyToast'
 
 // The two help-buy item pages (one-yuan and free order): an item on the goods-detail layout
 // whose button starts a help order, shares it, and then follows it on the help-order detail.
@@ -82,7 +83,7 @@ export function useHelpBuyDetail<R>(member: HelpBuyMember<R>) {
       return
     }
     if (member.refused?.(reply)) return
-    toastMsg(reply)
+    toastReply(reply)
   })
 
   /** The one button, across the bar. */

@@ -1,10 +1,11 @@
 import { looseIs } from '@/common/serverValues'
-import { toastFailure, usePaging, type Paging } from '@/common/paging'
+import { usePaging, type Paging } from '@/common/paging'
 import { LOGIN_PAGE } from '@/common/util'
 import { onLoad, onReachBottom, redirectTo } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useLoginStore } from '@/store'
 import type { ReplyEnvelope } from '@/types/reply'
+import { toastReply } from '@/common/replyToast'
 
 // The user's order lists (activity orders, help-free orders, group orders, bargain orders): a login
 // gate back to the list, the pages as the user scrolls, and the state each card shows.
@@ -31,7 +32,7 @@ export function useOrderList<T>(options: OrderListOptions): OrderList<T> {
   const uid = () => (store.userInfo?.id === undefined ? '' : String(store.userInfo.id))
   const paging = usePaging<T>({
     load: (page, signal) => options.load(page, uid(), signal),
-    onFailed: toastFailure,
+    onFailed: toastReply,
   })
 
   onLoad(() => {

@@ -8,6 +8,7 @@ import { exclusive } from '@/common/inFlight'
 import { orderedKeysAt } from '@/common/orderedKeys'
 import { usePaging } from '@/common/paging'
 import { get, isOk } from '@/common/request'
+import { toastReply } from '@/common/replyToast'
 
 // What the check-in page and the points shop share: the check-in header (total, streak and
 // award strip, the check-in itself) and the user's exchange records with their order links.
@@ -97,7 +98,7 @@ export function usePointsHeader() {
       { toastOnFail: false },
     )
     if (!reply) return
-    if (typeof reply.msg === 'string' && reply.msg) showToast({ title: reply.msg, icon: 'none' })
+    toastReply(reply)
     if (!isOk(reply)) return
     const data = isRecord(reply.data) ? reply.data : {}
     header.signInCount = whole(data.day)

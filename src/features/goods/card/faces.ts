@@ -4,6 +4,7 @@ import { pictureSrc, thumbnail } from '@/common/pictures'
 import { pddItemOfferUrl } from '../pdd'
 import type { LiveGoods, OfferInfo } from '@/types/offer'
 import type { PddGoods } from '@/types/pdd'
+import { itemRoute } from '@/common/itemRoute'
 
 // The goods cards share one design; a layout only decides the texts of the price row, the
 // badges and the bottom line, and which page a tap opens.
@@ -145,11 +146,11 @@ export function cardTarget(layout: CardLayout, goods: CardGoods): string {
   if (layout === 'live') return liveOfferUrl(goods as LiveGoods)
   if (layout === 'dae') {
     const g = goods as OfferInfo
-    return `${DAE_DETAIL_ROUTE}?num_iid=${encodeURIComponent(asText(g.num_iid))}&cid=${asText(g.cid)}`
+    return itemRoute(DAE_DETAIL_ROUTE, g.num_iid, { cid: g.cid })
   }
   if (layout === 'kanjia') {
     const g = goods as OfferInfo
-    return `${KANJIA_DETAIL_ROUTE}?num_iid=${encodeURIComponent(asText(g.num_iid))}&cid=${asText(g.cid)}`
+    return itemRoute(KANJIA_DETAIL_ROUTE, g.num_iid, { cid: g.cid })
   }
   if (layout === 'pddItem') return pddItemOfferUrl(goods as PddGoods)
   return goodsDetailUrl(GOODS_DETAIL_ROUTES[layout], goods as OfferInfo)

@@ -28,13 +28,15 @@ import {
   usePageTimers,
   type PageQuery,
 } from '@/platform/router'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading } from '@/platform/ui'
 import { useLoginStore } from '@/store'
 import type { BannerItem } from '@/types/carousel'
 import { type OfferInfo } from '@/types/offer'
 import type { ReplyEnvelope } from '@/types/reply'
 import { isPlayableVideo, scrapeItemVideo } from './video'
 import { exclusive } from '@/common/inFlight'
+import { itemRoute } from '@/common/itemRoute'
+import { toastReply } from '@/common/replyToast'
 
 export { findVideoId, isPlayableVideo, itemVideoUrl, scrapeItemVideo } from './video'
 
@@ -255,7 +257,7 @@ export function goodsShareLink(title: unknown, uid: string): string {
 
 /** The group-order item's share page. */
 export function groupShareLink(itemId: unknown): string {
-  return `${sharePage('Web/Group/pt_info')}?num_iid=${encodeURIComponent(asText(itemId))}`
+  return itemRoute(sharePage('Web/Group/pt_info'), itemId)
 }
 
 /** The query's item id, decoded as a whole address: "%2F" and the like stay escaped. */
@@ -266,11 +268,6 @@ export function decodeItemId(value: string | undefined): string {
   } catch {
     return value
   }
-}
-
-/** Shows a reply's own message, when it has one. */
-export function toastMsg(reply: ReplyEnvelope | null | undefined): void {
-  if (reply && typeof reply.msg === 'string' && reply.msg) showToast({ title: reply.msg, icon: 'none' })
 }
 
 /** One run at a time: a call while the last one is still out does nothing. */
@@ -396,7 +393,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
       { taskName: '浏览商品', uid: uid() },
       { toastOnFail: false },
     )
-    if (isOk(reply)) toastMsg(reply)
+    if (isOk(reply)) toastReply(reply)
   }
 
   async function checkMember(): Promise<void> {
@@ -437,7 +434,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
 
   async function addShareIntegral(): Promise<ReplyEnvelope | null> {
     const reply = await get('App/Me/addShareIntegral', { uid: uid() }, { toastOnFail: false })
-    if (isOk(reply)) toastMsg(reply)
+    if (isOk(reply)) toastReply(reply)
     return reply
   }
 
@@ -446,7 +443,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     const reply = await get('App/Me/firstOrderIntegral', { uid: uid() }, { toastOnFail: false })
     if (!reply) return
     if (isOk(reply)) {
-      toastMsg(reply)
+      toastReply(reply)
       timers.later(() => void baiChuanOpenurl(url), 1000)
     } else {
       void baiChuanOpenurl(url)
@@ -657,7 +654,7 @@ export function useGoodsDetail<R = OfferInfo>(member: GoodsDetailMember<R>): Goo
     }
     const back = member.returnRoute
       ? member.returnRoute(query, detail)
-      : `${member.route}?num_iid=${encodeURIComponent(d.num_iid)}&cid=${d.cid}`
+      : itemRoute(member.route, d.num_iid, { cid: d.cid })
     if (!loginGate(back, { needUser: true })) return
     if (loads.loading) showLoading('正在加载...')
     if (loads.item) void getOfferInfo()
