@@ -1,4 +1,5 @@
 import { expect, notAuthorisedForTaobao, test, type Page } from './fixtures'
+import { openInApp } from './remembered'
 import { OPEN_GAP_MS } from '../src/platform/openGuard'
 import { MOCK_ORIGIN } from '../mock/api'
 import { pddOffers, taobaoOffers } from '../mock/data/goods/goods'
@@ -16,11 +17,6 @@ const VIDEO = 'http://127.0.0.1:8787/stand-in/video/play/u/2206745283/p/1/e/6/t/
 
 const detailRoute = (route: string, id: string, cid: number, isPdd = 0) =>
   `${route}?num_iid=${encodeURIComponent(id)}&cid=${cid}&isPdd=${isPdd}`
-
-/** Opens a route inside the running app (a tapped notification opens its route). */
-async function openInApp(page: Page, route: string): Promise<void> {
-  await page.evaluate((payload) => window.__pelmavoPush?.tap({ title: 'Pelmavo', payload }), route)
-}
 
 const handed = (page: Page) => page.evaluate(() => (window.__pelmavoTaobao ?? []).map((o) => o.url))
 

@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from './fixtures'
+import { openInApp } from './remembered'
 import { subsidyOffers } from '../mock/data/groupOrders/groupOrders'
 import { standInUser, vipUser, type StandInUser } from '../mock/data/world/users'
 import { watchErrors } from './errors'
@@ -25,11 +26,6 @@ async function phone(browser: Browser, user: StandInUser): Promise<Page> {
   // The push stand-in is there once the device layer is.
   await page.waitForFunction(() => !!window.__pelmavoPush)
   return page
-}
-
-/** Opens a route inside the running app, as a tapped notification or a share coming back does. */
-async function openInApp(page: Page, route: string): Promise<void> {
-  await page.evaluate((payload) => window.__pelmavoPush?.tap({ title: 'Pelmavo', payload }), route)
 }
 
 for (const launch of [1, 2, 3]) {

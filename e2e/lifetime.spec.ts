@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from './fixtures'
 import { MOCK_ORIGIN } from '../mock/api'
-import { rememberLogin } from './remembered'
+import { openInApp, rememberLogin } from './remembered'
 import { watchErrors } from './errors'
 
 // A page that is gone acts no more, as a user meets it in a browser: a price lookup answered
@@ -9,11 +9,6 @@ import { watchErrors } from './errors'
 // bounces; the login wall is left by Back to the page before the guarded one.
 
 const HOME = '/pages/tabBar/index/index'
-
-/** Opens a route inside the running app, as a tapped notification does. */
-async function openInApp(page: Page, route: string): Promise<void> {
-  await page.evaluate((payload) => window.__pelmavoPush?.tap({ title: 'Pelmavo', payload }), route)
-}
 
 async function atHome(page: Page, login = true): Promise<void> {
   if (login) await rememberLogin(page)

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures'
 import { taobaoOffers } from '../mock/data/goods/goods'
-import { rememberLogin } from './remembered'
+import { home, openInApp, rememberLogin } from './remembered'
 import { watchErrors } from './errors'
 
 // The page runtime as a user meets it in a browser: the edge swipe and the browser's Back leave
@@ -10,18 +10,6 @@ import { watchErrors } from './errors'
 const ITEM = taobaoOffers[3]
 const HOME = '/pages/tabBar/index/index'
 const NEW_USER = `/pages/index/xinrenoffer?num_iid=${encodeURIComponent(ITEM.num_iid)}&cid=${ITEM.cid}`
-
-/** Opens a route inside the running app, as a tapped notification does. */
-async function openInApp(page: Page, route: string): Promise<void> {
-  await page.evaluate((payload) => window.__pelmavoPush?.tap({ title: 'Pelmavo', payload }), route)
-}
-
-async function home(page: Page): Promise<void> {
-  await rememberLogin(page)
-  await page.goto('/')
-  await page.locator('.home-splash__close').click()
-  await expect(page.locator('.goods-card').first()).toBeVisible()
-}
 
 /** A finger dragged from the left edge to `to` px, in steps, then lifted. */
 async function edgeSwipe(page: Page, to: number): Promise<void> {

@@ -1,6 +1,6 @@
-import { expect, notAuthorisedForTaobao, test, type Page } from './fixtures'
+import { expect, notAuthorisedForTaobao, test } from './fixtures'
 import { subsidyOffers } from '../mock/data/groupOrders/groupOrders'
-import { rememberLogin, shot } from './remembered'
+import { home, openInApp, shot } from './remembered'
 import { watchErrors } from './errors'
 
 // A shown popup holds the browser's Back (the back key) and the page stays; the group page's
@@ -8,18 +8,6 @@ import { watchErrors } from './errors'
 
 const HOME = '/pages/tabBar/index/index'
 const ITEM = subsidyOffers[0]
-
-/** Opens a route inside the running app, as a tapped notification does. */
-async function openInApp(page: Page, route: string): Promise<void> {
-  await page.evaluate((payload) => window.__pelmavoPush?.tap({ title: 'Pelmavo', payload }), route)
-}
-
-async function home(page: Page): Promise<void> {
-  await rememberLogin(page)
-  await page.goto('/')
-  await page.locator('.home-splash__close').click()
-  await expect(page.locator('.goods-card').first()).toBeVisible()
-}
 
 test('Back closes the shown rules popup and keeps the page; the next Back leaves it', async ({ page }) => {
   const errors = watchErrors(page)

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from './fixtures'
 import { standInUser } from '../mock/data/world/users'
 
 /** A returning user with a fresh remembered login, consent given and the first launch done. */
@@ -23,3 +23,16 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** The page layers on screen (the top page, and one under it while it is swiped away). */
 export const visibleLayers = (page: Page) => page.locator('.page-layer:visible')
+
+/** Opens a route inside the running app, as a tapped notification does. */
+export async function openInApp(page: Page, route: string): Promise<void> {
+  await page.evaluate((payload) => window.__pelmavoPush?.tap({ title: 'Pelmavo', payload }), route)
+}
+
+/** The remembered user at the home, its splash closed and its first goods shown. */
+export async function home(page: Page): Promise<void> {
+  await rememberLogin(page)
+  await page.goto('/')
+  await page.locator('.home-splash__close').click()
+  await expect(page.locator('.goods-card').first()).toBeVisible()
+}
