@@ -8,7 +8,7 @@ import compSegmented from '@/components/compSegmented.vue'
 import GoodsGrid from '@/features/goods/card/goodsGrid.vue'
 import gradientBanner from '@/features/home/gradientBanner.vue'
 import PictureGallery from '@/features/goods/detail/pictureGallery.vue'
-import segmentedControl from '@/components/segmentedControl.vue'
+import segmentedControl from '@/features/earnings/segmentedControl.vue'
 import topCate from '@/components/topCate.vue'
 
 // Shared controls fed straight from replies: a list holding a null or a text among its

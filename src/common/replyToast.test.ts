@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakes } from '../../test/fakes'
+import { fakes } from '@test/fakes'
 import { toastReply } from './replyToast'
 
 describe('toastReply', () => {

@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import compSegmented from './compSegmented.vue'
-import segmentedControl from './segmentedControl.vue'
+import segmentedControl from '@/features/earnings/segmentedControl.vue'
 
 function segments(wrapper: VueWrapper): { text: string; chosen: boolean }[] {
   return wrapper.findAll('[role="tab"]').map((tab) => ({
