@@ -10,8 +10,8 @@ const root = dirname(fileURLToPath(import.meta.url))
 const SHARED = ['common', 'components', 'composables', 'platform', 'store', 'types', 'config']
 const EXTS = ['', '.ts', '.vue', '.mjs', '.js', '/index.ts']
 
-function resolveFile(fromFile, spec) {
-  const bare = spec.split('?')[0]
+function resolveFile(fromFile, specifier) {
+  const bare = specifier.split('?')[0]
   let base
   if (bare.startsWith('@/')) base = join(root, 'src', bare.slice(2))
   else if (bare.startsWith('.')) base = resolve(dirname(fromFile), bare)

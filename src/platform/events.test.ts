@@ -39,6 +39,8 @@ export function typeChecks(answer: TbAuthResult): void {
   $on('refresh', () => undefined)
   // @ts-expect-error a listener hears the payload of its own event
   $on('popup_data_back', (a: TbAuthResult) => void a)
-  // @ts-expect-error only the listener's owner takes it off, by the listener
-  $off('authpop')
 }
+
+// Only the listener's owner takes it off, naming the listener: a form without it would not compile here.
+const offNeedsTheListener: 1 extends Parameters<typeof $off>['length'] ? never : true = true
+void offNeedsTheListener
