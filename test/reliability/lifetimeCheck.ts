@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, onTestFailed } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, inject } from 'vitest'
 import { usePages } from '@/platform/router'
-import { mountHost } from '../harness'
 import { outlive } from './lifetime'
-import { ROUTE_TIME_LIMIT, shardRoutes, silenceConsole } from './pages'
+import { eachRoute, shardRoutes, silenceConsole } from './pages'
 import { queryFor } from './queries'
-import { LOGINS, routesWithPages, startRuns, usePagesWithBase } from './runner'
+import { LOGINS, routesWithPages, usePagesWithBase } from './runner'
 import { lifetimeLine, recordTally, type LifetimeTally } from './tally'
 
 // The lifetime pass over every route that has a page, logged out and logged in, dealt over
@@ -25,32 +24,12 @@ export function checkLifetimes(file: number): void {
   beforeEach(silenceConsole)
 
   describe('a page that is gone acts no more', () => {
-    it.each(checked.map((row) => [row.path, row] as const))(
-      '%s',
-      async (_, route) => {
-        let counted = false
-        onTestFailed(() => {
-          if (!counted) tally.failures++
-        })
-        mountHost({ reportErrors: true })
-        const ctx = startRuns()
-        const problems: string[] = []
-        try {
-          for (const login of LOGINS) {
-            const found = await outlive(ctx, { route, query: queryFor(route.path), login })
-            tally.leavings += found.leavings
-            if (found.problems.length) {
-              tally.failures++
-              counted = true
-            }
-            problems.push(...found.problems.map((p) => `${login}: ${p}`))
-          }
-        } finally {
-          ctx.stop()
-        }
-        expect(problems).toEqual([])
-      },
-      ROUTE_TIME_LIMIT,
-    )
+    eachRoute(checked, tally, async (ctx, route, report) => {
+      for (const login of LOGINS) {
+        const found = await outlive(ctx, { route, query: queryFor(route.path), login })
+        tally.leavings += found.leavings
+        report(login, found.problems)
+      }
+    })
   })
 }

@@ -2,7 +2,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, onTestFa
 import { usePages, type RouteRow } from '@/platform/router'
 import { mountHost } from '../harness'
 import { queryFor } from './queries'
-import { exercise, handle, LOGINS, routesWithPages, startRuns, usePagesWithBase, type Login } from './runner'
+import {
+  exercise,
+  handle,
+  LOGINS,
+  routesWithPages,
+  startRuns,
+  usePagesWithBase,
+  type Login,
+  type RunContext,
+} from './runner'
 import { replyShapes, type ReplyShape } from './shapes'
 import { statesFor } from './states'
 import { recordTally, tallyLine } from './tally'
@@ -74,53 +83,65 @@ export function checkPages(file: number): void {
 
   describe('every page survives bad replies', () => {
     if (checked.length === 0) it.skip('no route of this shard has a page yet', () => undefined)
-    it.each(checked.map((row) => [row.path, row] as const))(
-      '%s',
-      async (_, route) => {
-        // A route whose test fails without a failed run (it threw, or ran out of time) counts too.
-        let counted = false
-        onTestFailed(() => {
-          if (!counted) tally.failures++
-        })
-        mountHost({ reportErrors: true })
-        const ctx = startRuns()
-        const problems: string[] = []
-        try {
-          for (const login of LOGINS) {
-            for (const shape of runsOf(login)) {
-              const found = await exercise(ctx, { route, query: queryFor(route.path), shape, login })
-              tally.runs++
-              if (found.length) {
-                tally.failures++
-                counted = true
-              }
-              problems.push(...found.map((p) => `${login} · ${shape.name}: ${p}`))
-            }
-            const hands = await handle(ctx, { route, query: queryFor(route.path), login })
-            tally.runs++
-            tally.taps += hands.taps
-            if (hands.problems.length) {
-              tally.failures++
-              counted = true
-            }
-            problems.push(...hands.problems.map((p) => `${login} · hands (seed ${hands.seed}): ${p}`))
-          }
-          for (const state of statesFor(route.path)) {
-            const hands = await handle(ctx, { route, query: queryFor(route.path), login: 'logged in', state })
-            tally.runs++
-            tally.taps += hands.taps
-            if (hands.problems.length) {
-              tally.failures++
-              counted = true
-            }
-            problems.push(...hands.problems.map((p) => `${state.name} · hands (seed ${hands.seed}): ${p}`))
-          }
-        } finally {
-          ctx.stop()
+    eachRoute(checked, tally, async (ctx, route, report) => {
+      for (const login of LOGINS) {
+        for (const shape of runsOf(login)) {
+          const found = await exercise(ctx, { route, query: queryFor(route.path), shape, login })
+          tally.runs++
+          report(`${login} · ${shape.name}`, found)
         }
-        expect(problems).toEqual([])
-      },
-      ROUTE_TIME_LIMIT,
-    )
+        const hands = await handle(ctx, { route, query: queryFor(route.path), login })
+        tally.runs++
+        tally.taps += hands.taps
+        report(`${login} · hands (seed ${hands.seed})`, hands.problems)
+      }
+      for (const state of statesFor(route.path)) {
+        const hands = await handle(ctx, { route, query: queryFor(route.path), login: 'logged in', state })
+        tally.runs++
+        tally.taps += hands.taps
+        report(`${state.name} · hands (seed ${hands.seed})`, hands.problems)
+      }
+    })
   })
+}
+
+/**
+ * One test per route: `check` reports each run's problems under a label. A failed run counts
+ * once in `tally.failures`; a route whose test fails without one (it threw, or ran out of
+ * time) counts once too.
+ */
+export function eachRoute(
+  checked: readonly RouteRow[],
+  tally: { failures: number },
+  check: (
+    ctx: RunContext,
+    route: RouteRow,
+    report: (label: string, problems: string[]) => void,
+  ) => Promise<void>,
+): void {
+  it.each(checked.map((row) => [row.path, row] as const))(
+    '%s',
+    async (_, route) => {
+      let counted = false
+      onTestFailed(() => {
+        if (!counted) tally.failures++
+      })
+      mountHost({ reportErrors: true })
+      const ctx = startRuns()
+      const problems: string[] = []
+      const report = (label: string, found: string[]) => {
+        if (found.length === 0) return
+        tally.failures++
+        counted = true
+        problems.push(...found.map((p) => `${label}: ${p}`))
+      }
+      try {
+        await check(ctx, route, report)
+      } finally {
+        ctx.stop()
+      }
+      expect(problems).toEqual([])
+    },
+    ROUTE_TIME_LIMIT,
+  )
 }
